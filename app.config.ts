@@ -1,0 +1,145 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Build settings come from the environment and are checked here, so a malformed value stops
+// the build with a message that names the setting (never its value). The app reads the
+// checked values from `extra` (src/platform/settings.ts).
+
+export interface BuildSettings {
+  appodealAppKey: string;
+  /** Absent unless set: a server credential is never defaulted, committed or bundled. */
+  firebaseServerKey?: string;
+  consultationHost: string;
+  newsHost: string;
+  storeHost: string;
+  applicationId: string;
+}
+
+export const DEVELOPMENT_APPODEAL_APP_KEY = "0".repeat(48);
+
+interface Rule {
+  key: keyof BuildSettings;
+  env: string;
+  fallback: string | null;
+  form: string;
+  test: (value: string) => boolean;
+}
+
+// A host name: dot-separated labels of letters, digits and inner hyphens; nothing else
+// (no scheme, port, path, credentials or spaces), lower case as browsers normalise it.
+const HOST = /^(?=.{1,253}$)(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))+$/;
+// What Android accepts as a package name: two or more segments, each a Java identifier
+// starting with a letter.
+const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+
+const HOST_FORM = "a host name such as example.gov.br (lower case, no scheme, port or path)";
+
+export const SETTING_RULES: readonly Rule[] = [
+  {
+    key: "appodealAppKey",
+    env: "TARVELO_APPODEAL_APP_KEY",
+    fallback: DEVELOPMENT_APPODEAL_APP_KEY,
+    form: "48 lowercase hexadecimal characters",
+    test: (v) => /^[0-9a-f]{48}$/.test(v),
+  },
+  {
+    key: "firebaseServerKey",
+    env: "TARVELO_FIREBASE_SERVER_KEY",
+    fallback: null,
+    form: "152 characters: an 11-character prefix, a colon and a 140-character token of letters, digits, '-' and '_'",
+    test: (v) => /^[A-Za-z0-9_-]{11}:[A-Za-z0-9_-]{140}$/.test(v),
+  },
+  {
+    key: "consultationHost",
+    env: "TARVELO_CONSULTATION_HOST",
+    fallback: "consultaauxilio.cidadania.gov.br",
+    form: HOST_FORM,
+    test: (v) => HOST.test(v),
+  },
+  {
+    key: "newsHost",
+    env: "TARVELO_NEWS_HOST",
+    fallback: "news.google.com",
+    form: HOST_FORM,
+    test: (v) => HOST.test(v),
+  },
+  {
+    key: "storeHost",
+    env: "TARVELO_STORE_HOST",
+    fallback: "play.google.com",
+    form: HOST_FORM,
+    test: (v) => HOST.test(v),
+  },
+  {
+    key: "applicationId",
+    env: "TARVELO_APPLICATION_ID",
+    fallback: "br.app.tarvelo",
+    form: "an Android application identifier such as br.app.tarvelo (two or more dot-separated segments, each starting with a letter)",
+    test: (v) => APPLICATION_ID.test(v),
+  },
+];
+
+export class SettingError extends Error {
+  constructor(env: string, form: string) {
+    super(`${env} is malformed: expected ${form}.`);
+    this.name = "SettingError";
+  }
+}
+
+function check(rule: Rule, value: unknown): string | null {
+  if (value === null && rule.fallback === null) return null;
+  if (typeof value !== "string" || !rule.test(value)) throw new SettingError(rule.env, rule.form);
+  return value;
+}
+
+function collect(valueOf: (rule: Rule) => unknown): BuildSettings {
+  const [appodealAppKey, firebaseServerKey, consultationHost, newsHost, storeHost, applicationId] =
+    SETTING_RULES.map((rule) => check(rule, valueOf(rule)));
+  const required = (value: string | null): string => value ?? "";
+  return {
+    appodealAppKey: required(appodealAppKey),
+    ...(firebaseServerKey === null ? {} : { firebaseServerKey }),
+    consultationHost: required(consultationHost),
+    newsHost: required(newsHost),
+    storeHost: required(storeHost),
+    applicationId: required(applicationId),
+  };
+}
+
+/**
+ * Reads every setting from the environment at build time, falling back to the defaults;
+ * an empty variable counts as unset. Throws a SettingError naming the first malformed
+ * setting and the form it expects.
+ */
+export function readSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+  return collect((rule) => {
+    const raw = env[rule.env];
+    return raw === undefined || raw === "" ? rule.fallback : raw;
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: "Tarvelo",
+    slug: "tarvelo",
+    version: "1.0.0",
+    orientation: "default",
+    userInterfaceStyle: "light",
+    backgroundColor: "#094A94",
+    android: {
+      package: settings.applicationId,
+    },
+    web: {
+      output: "single",
+      bundler: "metro",
+      name: "Tarvelo",
+      shortName: "Tarvelo",
+      lang: "pt-BR",
+      themeColor: "#094A94",
+      backgroundColor: "#094A94",
+    },
+    plugins: [],
+    extra: { settings },
+  };
+};

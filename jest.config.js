@@ -1,0 +1,12 @@
+// jest-expo renders with React Native's own renderer; see jest/web_first_resolver.js for how
+// the app's platform seams resolve.
+module.exports = {
+  preset: "jest-expo",
+  setupFiles: ["react-native-gesture-handler/jestSetup"],
+  resolver: "<rootDir>/jest/web_first_resolver.js",
+  transformIgnorePatterns: [
+    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-appodeal|mobx|mobx-react-lite))",
+    "/node_modules/@react-native/babel-preset/",
+  ],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
+};

@@ -1,0 +1,11 @@
+import type { Bind } from "./bind";
+import type { RouteEntry } from "./routes";
+
+/**
+ * A feature module: its registrations (built once, with the module) and its route table
+ * (built anew whenever the framework asks for it).
+ */
+export abstract class Module {
+  abstract readonly binds: readonly Bind[];
+  abstract get routes(): readonly RouteEntry[];
+}

@@ -1,0 +1,43 @@
+import type { ReactElement } from "react";
+
+import type { Module } from "./module";
+
+/** How a route's screen comes in and goes out. */
+export type TransitionType = "none" | "default" | "rightToLeft";
+
+/** What a screen builder receives: the data argument that the navigation passed, if any. */
+export interface RouteArgs {
+  readonly data: unknown;
+}
+
+export interface ChildRoute {
+  readonly kind: "child";
+  readonly name: string;
+  readonly builder: (args: RouteArgs) => ReactElement;
+  readonly transition: TransitionType;
+}
+
+export interface ModuleRoute {
+  readonly kind: "module";
+  readonly name: string;
+  readonly module: Module;
+  readonly transition: TransitionType;
+}
+
+export type RouteEntry = ChildRoute | ModuleRoute;
+
+export function childRoute(
+  name: string,
+  builder: (args: RouteArgs) => ReactElement,
+  transition: TransitionType = "default",
+): ChildRoute {
+  return { kind: "child", name, builder, transition };
+}
+
+export function moduleRoute(
+  name: string,
+  module: Module,
+  transition: TransitionType = "default",
+): ModuleRoute {
+  return { kind: "module", name, module, transition };
+}

@@ -2,7 +2,7 @@
 // the app's platform seams resolve.
 module.exports = {
   preset: "jest-expo",
-  setupFiles: ["react-native-gesture-handler/jestSetup"],
+  setupFiles: ["react-native-gesture-handler/jestSetup", "<rootDir>/jest/build_settings.ts"],
   resolver: "<rootDir>/jest/web_first_resolver.js",
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-appodeal|mobx|mobx-react-lite))",

@@ -1,0 +1,99 @@
+/** Draws the stand-in's ads: a banner placeholder and a full-screen interstitial. */
+export interface AdPresenter {
+  showBanner(): void;
+  /** Completes once the interstitial is up; it stays until the user closes it. */
+  showFullScreen(): Promise<void>;
+}
+
+const LABEL = "Publicidade";
+
+const noPresenter: AdPresenter = {
+  showBanner() {},
+  showFullScreen: () => Promise.resolve(),
+};
+
+/** Plain DOM outside the React tree, as a real ad network's views sit outside the app's. */
+export function createDomAdPresenter(): AdPresenter {
+  if (typeof document === "undefined") return noPresenter;
+  let banner: HTMLElement | null = null;
+  let overlay: HTMLElement | null = null;
+
+  return {
+    showBanner() {
+      if (banner?.isConnected) return;
+      banner = document.createElement("aside");
+      banner.setAttribute("aria-label", LABEL);
+      banner.setAttribute("data-testid", "ad-banner");
+      banner.textContent = LABEL;
+      Object.assign(banner.style, {
+        position: "fixed",
+        bottom: "0",
+        left: "50%",
+        transform: "translateX(-50%)",
+        width: "320px",
+        height: "50px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#e0e0e0",
+        color: "#212121",
+        font: "14px sans-serif",
+        zIndex: "1000",
+      });
+      document.body.appendChild(banner);
+    },
+
+    showFullScreen() {
+      if (overlay?.isConnected) return Promise.resolve();
+      const returnFocus = document.activeElement as HTMLElement | null;
+      const box = document.createElement("div");
+      box.setAttribute("role", "dialog");
+      box.setAttribute("aria-modal", "true");
+      box.setAttribute("aria-label", LABEL);
+      box.setAttribute("data-testid", "ad-interstitial");
+      Object.assign(box.style, {
+        position: "fixed",
+        inset: "0",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "24px",
+        background: "rgba(0, 0, 0, 0.92)",
+        color: "#ffffff",
+        font: "bold 24px sans-serif",
+        zIndex: "2000",
+      });
+      const title = document.createElement("p");
+      title.textContent = LABEL;
+      const close = document.createElement("button");
+      close.type = "button";
+      close.textContent = "Fechar";
+      Object.assign(close.style, {
+        font: "bold 18px sans-serif",
+        padding: "12px 32px",
+        minHeight: "48px",
+        cursor: "pointer",
+      });
+      const dismiss = () => {
+        box.remove();
+        overlay = null;
+        returnFocus?.focus?.();
+      };
+      close.addEventListener("click", dismiss);
+      box.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") dismiss();
+        // Only one control inside: keep focus on it while the ad is up.
+        if (event.key === "Tab") {
+          event.preventDefault();
+          close.focus();
+        }
+      });
+      box.append(title, close);
+      document.body.appendChild(box);
+      overlay = box;
+      close.focus();
+      return Promise.resolve();
+    },
+  };
+}

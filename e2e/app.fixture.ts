@@ -1,0 +1,46 @@
+import type { Page } from "@playwright/test";
+import { expect, test as base } from "@playwright/test";
+
+/** Text that only the home screen shows. */
+export const HOME_TEXT = "Auxilio Emergencial";
+
+interface AppFixtures {
+  /** Uncaught errors, unhandled rejections and console errors seen so far; must stay empty. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<AppFixtures>({
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const watch = (page: Page) => {
+        // Chromium reports unhandled rejections as page errors ("Uncaught (in promise)").
+        page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+        page.on("console", (message) => {
+          if (message.type() !== "error") return;
+          const { url, lineNumber } = message.location();
+          // Chromium asks for /favicon.ico by itself; the export ships none.
+          if (new URL(url || "about:blank").pathname === "/favicon.ico") return;
+          errors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ""}`);
+        });
+      };
+      context.pages().forEach(watch);
+      context.on("page", watch);
+      await use(errors);
+      expect(errors, "the app must run without errors").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+}
+
+/** Opens the app and waits past the splash until the home screen shows. */
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+}

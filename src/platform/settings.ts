@@ -5,7 +5,8 @@ import type { BuildSettings } from "../../app.config";
 // The build settings, checked by app.config.ts when the app was built and carried in `extra`.
 function carriedSettings(): BuildSettings {
   const carried = Constants.expoConfig?.extra?.settings as BuildSettings | undefined;
-  if (!carried) throw new Error("Build settings missing: the app must be built through app.config.ts");
+  if (!carried)
+    throw new Error("Build settings missing: the app must be built through app.config.ts");
   return carried;
 }
 

@@ -1,0 +1,62 @@
+import { NavigationContainer, type RouteProp, type Theme } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { type ReactElement, useEffect, useMemo, useState } from "react";
+
+import { Modular, navigatorKey, type RouteParams } from "./modular";
+import type { ResolvedRoute } from "./route_table";
+import { transitionOptions } from "./transitions";
+
+const Stack = createStackNavigator();
+
+type ScreenProps = { route: RouteProp<Record<string, RouteParams | undefined>> };
+
+/** One screen component per route name, stable for the navigator's lifetime. */
+function routeScreen(name: string): (props: ScreenProps) => ReactElement {
+  function RouteScreen({ route }: ScreenProps): ReactElement {
+    // Resolving (which loads the route's module the first time) and building happen once
+    // per visit, with the data argument that the navigation passed.
+    const [screen] = useState(() =>
+      Modular.resolve(name).entry.builder({ data: Modular.argsOf(route.params) }),
+    );
+    useEffect(() => () => Modular.forgetArgs(route.params), [route.params]);
+    return screen;
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  return RouteScreen;
+}
+
+export interface ModularNavigatorProps {
+  title: string;
+  initialRoute: string;
+  theme: Theme;
+}
+
+/** The root navigator: every route name goes to the module framework's route tables. */
+export function ModularNavigator({ title, initialRoute, theme }: ModularNavigatorProps) {
+  const routes = useMemo(
+    () =>
+      Modular.screenRoutes().map((route: ResolvedRoute) => ({
+        route,
+        screen: routeScreen(route.name),
+      })),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {routes.map(({ route, screen }) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={screen}
+            options={transitionOptions(route.transition, route.name)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

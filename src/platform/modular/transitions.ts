@@ -1,0 +1,48 @@
+import type { StackNavigationOptions } from "@react-navigation/stack";
+import { Easing } from "react-native";
+
+import type { TransitionType } from "./routes";
+
+export const RIGHT_TO_LEFT_MS = 600;
+
+// Ease-in-out: the standard cubic curve (0.42, 0, 0.58, 1).
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+const rightToLeftSpec = {
+  animation: "timing",
+  config: { duration: RIGHT_TO_LEFT_MS, easing: easeInOut },
+} as const;
+
+/** The new screen slides in from one screen width to the right; the covered one stays put. */
+const slideFromRight: StackNavigationOptions["cardStyleInterpolator"] = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateX: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.width, 0],
+          extrapolate: "clamp",
+        }),
+      },
+    ],
+  },
+});
+
+// Every kind names its animation explicitly: the web stack animates only when told to.
+const OPTIONS: Record<TransitionType, StackNavigationOptions> = {
+  none: { animation: "none" },
+  // The app uses Android-style page routes for its default transition.
+  default: { animation: "scale_from_center" },
+  rightToLeft: {
+    animation: "slide_from_right",
+    gestureDirection: "horizontal",
+    transitionSpec: { open: rightToLeftSpec, close: rightToLeftSpec },
+    cardStyleInterpolator: slideFromRight,
+    cardOverlayEnabled: false,
+  },
+};
+
+export function transitionOptions(kind: TransitionType, name: string): StackNavigationOptions {
+  // The root route is always shown without a transition.
+  return name === "/" ? OPTIONS.none : OPTIONS[kind];
+}

@@ -1,0 +1,107 @@
+import { act, render, screen } from "@testing-library/react-native";
+
+import { AppModule } from "../../app/app_module";
+import type { AdNetworkClient } from "../../platform/ad_network/ad_network_client";
+import { navigatorKey } from "../../platform/modular/modular";
+import { ModularApp } from "../../platform/modular/modular_app";
+
+// The ad network's start is settled by each test.
+const mockNetwork = {
+  initialize: jest.fn<Promise<void>, []>(),
+  shows: [] as number[],
+};
+jest.mock("../../platform/ad_network/ad_network", () => ({
+  adNetwork: {
+    setAppKeys: () => {},
+    initialize: () => mockNetwork.initialize(),
+    show: async (code: number) => (mockNetwork.shows.push(code), true),
+  } satisfies AdNetworkClient,
+}));
+
+function controlledStart() {
+  let settle = { resolve: () => {}, reject: (_: Error) => {} };
+  mockNetwork.initialize.mockImplementation(
+    () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
+  );
+  return {
+    resolve: () => act(async () => settle.resolve()),
+    reject: (error: Error) => act(async () => settle.reject(error)),
+  };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const home = () => screen.queryByText("Auxilio Emergencial");
+
+describe("InitPage", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockNetwork.initialize.mockReset();
+    mockNetwork.shows.length = 0;
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it("shows the title, starts the ads after the first frame and opens home 2 s after they are up", async () => {
+    const start = controlledStart();
+    render(<ModularApp module={new AppModule()} />);
+    expect(screen.getByText("Tarvelo")).toBeOnTheScreen();
+    expect(mockNetwork.initialize).not.toHaveBeenCalled();
+
+    await advance(50);
+    expect(mockNetwork.initialize).toHaveBeenCalledTimes(1);
+
+    // A slow network delays home by as much: the 2 s count from its answer.
+    await advance(5000);
+    expect(home()).toBeNull();
+    await start.resolve();
+    expect(mockNetwork.shows).toEqual([1]);
+    await advance(1999);
+    expect(home()).toBeNull();
+    await advance(1);
+    expect(home()).toBeOnTheScreen();
+  });
+
+  it("leaves home as the only route, so back leaves the app", async () => {
+    const start = controlledStart();
+    render(<ModularApp module={new AppModule()} />);
+    await advance(50);
+    await start.resolve();
+    await advance(2000);
+
+    const state = navigatorKey.getRootState();
+    expect(state?.routes.map((route) => route.name)).toEqual(["/home"]);
+    expect(navigatorKey.canGoBack()).toBe(false);
+    expect(screen.queryByText("Tarvelo")).toBeNull();
+  });
+
+  it("starts once, however often the splash is rebuilt", async () => {
+    const start = controlledStart();
+    render(<ModularApp module={new AppModule()} />);
+    await advance(50);
+    screen.rerender(<ModularApp module={new AppModule()} />);
+    await advance(50);
+    await start.resolve();
+    await advance(2000);
+    expect(mockNetwork.initialize).toHaveBeenCalledTimes(1);
+    expect(home()).toBeOnTheScreen();
+  });
+
+  it("goes on to home 2 s after a failed ad start", async () => {
+    const start = controlledStart();
+    render(<ModularApp module={new AppModule()} />);
+    await advance(50);
+    await start.reject(new Error("no network"));
+    expect(mockNetwork.shows).toEqual([]);
+    await advance(1999);
+    expect(home()).toBeNull();
+    await advance(1);
+    expect(home()).toBeOnTheScreen();
+  });
+});

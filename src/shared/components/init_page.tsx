@@ -1,0 +1,56 @@
+import { useNavigation } from "@react-navigation/native";
+import { useEffect } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { appTheme } from "../../app/app_theme";
+import { afterNextFrame, delay } from "../../platform/frame";
+import { Modular } from "../../platform/modular/modular";
+import { useInject } from "../../platform/modular/use_inject";
+import { AppodealAds } from "../admobile/appodeal_ads";
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** The splash: the title on brand blue while the ad network starts, then the dashboard for good. */
+export function InitPage() {
+  const ads = useInject(AppodealAds);
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterNextFrame(async () => {
+      try {
+        await ads.initInstance();
+      } catch {
+        // The app works without ads: a failed start must not keep the user on the splash.
+      }
+      await delay(SPLASH_DELAY_MS);
+      if (shown) Modular.to.replaceStack(navigation, "/home");
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, [ads, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.background} />
+      <View style={styles.foreground}>
+        <Text style={styles.title}>Tarvelo</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  background: { ...StyleSheet.absoluteFill, backgroundColor: appTheme.primary },
+  foreground: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+    marginHorizontal: 16,
+  },
+  // No alignment of its own: one line stands centred, longer titles wrap from the start.
+  title: { ...appTheme.bodyText1, fontSize: 38 },
+});

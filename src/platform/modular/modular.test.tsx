@@ -1,0 +1,187 @@
+import { DefaultTheme } from "@react-navigation/native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { Animated, Pressable, Text } from "react-native";
+
+import { lazySingleton } from "./bind";
+import { Modular, navigatorKey } from "./modular";
+import { type AppModuleShape, ModularApp } from "./modular_app";
+import { ModularNavigator } from "./modular_navigator";
+import { Module } from "./module";
+import { resolveRoute } from "./route_table";
+import { childRoute, moduleRoute, type RouteArgs } from "./routes";
+import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
+import { useBoundStore } from "./use_inject";
+
+class Note {
+  constructor(readonly text: string) {}
+}
+class PageStore {}
+
+function Counter() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
+      <Text>taps {taps}</Text>
+    </Pressable>
+  );
+}
+
+function NotePage({ data }: RouteArgs) {
+  useBoundStore(PageStore);
+  return <Text>{data instanceof Note ? data.text : "no note"}</Text>;
+}
+
+class FeatureModule extends Module {
+  readonly binds = [lazySingleton(PageStore, () => new PageStore())];
+  get routes() {
+    return [
+      childRoute("/", () => <Counter />),
+      childRoute("/note", (args) => <NotePage {...args} />, "rightToLeft"),
+    ];
+  }
+}
+
+class RootModule extends Module implements AppModuleShape {
+  readonly binds = [];
+  get routes() {
+    return [
+      childRoute("/", () => <Text>start</Text>, "default"),
+      moduleRoute("/feature", new FeatureModule()),
+    ];
+  }
+  bootstrap() {
+    return <ModularNavigator title="Test" initialRoute="/" theme={DefaultTheme} />;
+  }
+}
+
+const loadedModules = () => Modular.instances().map((entry) => entry.module);
+
+describe("route resolution", () => {
+  it.each([
+    ["/", "/"],
+    ["/feature", "/feature"],
+    ["/feature/", "/feature"],
+    ["/feature/note", "/feature/note"],
+  ])("resolves %p to the screen route %p", (name, full) => {
+    expect(resolveRoute(new RootModule(), name)?.name).toBe(full);
+  });
+
+  it.each(["/note", "/featurex", "/feature/unknown", ""])("knows no route %p", (name) => {
+    expect(resolveRoute(new RootModule(), name)).toBeNull();
+  });
+});
+
+describe("transitions", () => {
+  it("shows the root route without a transition, whatever its entry says", () => {
+    expect(transitionOptions("default", "/").animation).toBe("none");
+  });
+
+  it("slides a right-to-left screen in from one screen width over 600 ms", () => {
+    const options = transitionOptions("rightToLeft", "/feature/note");
+    const progress = new Animated.Value(0);
+    const style = options.cardStyleInterpolator?.({
+      current: { progress },
+      layouts: { screen: { width: 360, height: 640 } },
+    } as never);
+    const translate = (style?.cardStyle as { transform: { translateX: Animated.Value }[] })
+      .transform[0].translateX as unknown as { __getValue(): number };
+    expect(translate.__getValue()).toBe(360);
+    progress.setValue(1);
+    expect(translate.__getValue()).toBe(0);
+    expect(options.transitionSpec?.open).toMatchObject({
+      animation: "timing",
+      config: { duration: RIGHT_TO_LEFT_MS },
+    });
+    expect(options.transitionSpec?.close).toEqual(options.transitionSpec?.open);
+  });
+});
+
+describe("navigation by name", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  async function settle() {
+    await act(async () => {
+      jest.advanceTimersByTime(RIGHT_TO_LEFT_MS + 100);
+    });
+  }
+
+  it("loads a mounted module at the first resolution of one of its names", async () => {
+    render(<ModularApp module={new RootModule()} />);
+    expect(loadedModules()).toEqual(["RootModule"]);
+
+    await act(async () => Modular.to.pushNamed("/feature/"));
+    await settle();
+
+    expect(loadedModules()).toEqual(["RootModule", "FeatureModule"]);
+    expect(screen.getByText("taps 0")).toBeOnTheScreen();
+  });
+
+  it("hands a screen its data argument and keeps only a key in the route's params", async () => {
+    render(<ModularApp module={new RootModule()} />);
+    const note = new Note("hello");
+
+    await act(async () => Modular.to.pushNamed("/feature/note", note));
+    await settle();
+
+    expect(screen.getByText("hello")).toBeOnTheScreen();
+    const top = navigatorKey.getCurrentRoute();
+    expect(JSON.parse(JSON.stringify(top?.params))).toEqual(top?.params);
+  });
+
+  it("keeps a covered screen's state and gives each visit a fresh bound store", async () => {
+    render(<ModularApp module={new RootModule()} />);
+    await act(async () => Modular.to.pushNamed("/feature"));
+    await settle();
+    fireEvent.press(screen.getByText("taps 0"));
+
+    await act(async () => Modular.to.pushNamed("/feature/note", new Note("first")));
+    await settle();
+    const firstStore = Modular.get(PageStore);
+    await act(async () => navigatorKey.goBack());
+    await settle();
+
+    expect(screen.getByText("taps 1")).toBeOnTheScreen();
+    expect(Modular.instances()[1].types).toEqual([]);
+
+    await act(async () => Modular.to.pushNamed("/feature/note", new Note("second")));
+    await settle();
+    expect(Modular.get(PageStore)).not.toBe(firstStore);
+  });
+
+  it("replaces the whole stack for a move that leaves nothing to go back to", async () => {
+    render(<ModularApp module={new RootModule()} />);
+    await act(async () => Modular.to.pushNamed("/feature"));
+    await settle();
+    await act(async () =>
+      Modular.to.replaceStack({ dispatch: navigatorKey.dispatch }, "/feature/note", new Note("n")),
+    );
+    await settle();
+
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "/feature/note",
+    ]);
+  });
+
+  it("drops and disposes every instance when the app's root goes away", () => {
+    const disposed: string[] = [];
+    class Service {
+      dispose() {
+        disposed.push("service");
+      }
+    }
+    class WithService extends RootModule {
+      override readonly binds = [lazySingleton(Service, () => new Service())];
+    }
+    render(<ModularApp module={new WithService()} />);
+    Modular.get(Service);
+    screen.unmount();
+    expect(disposed).toEqual(["service"]);
+    expect(() => Modular.get(Service)).toThrow("not running");
+    render(<Text>after</Text>);
+  });
+});

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Animated, Pressable, Text } from "react-native";
 
-import { lazySingleton } from "./bind";
+import { type Bind, lazySingleton } from "./bind";
 import { Modular, navigatorKey } from "./modular";
 import { type AppModuleShape, ModularApp } from "./modular_app";
 import { ModularNavigator } from "./modular_navigator";
@@ -43,7 +43,7 @@ class FeatureModule extends Module {
 }
 
 class RootModule extends Module implements AppModuleShape {
-  readonly binds = [];
+  readonly binds: readonly Bind[] = [];
   get routes() {
     return [
       childRoute("/", () => <Text>start</Text>, "default"),

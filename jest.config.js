@@ -3,6 +3,7 @@
 module.exports = {
   preset: "jest-expo",
   setupFiles: ["react-native-gesture-handler/jestSetup", "<rootDir>/jest/build_settings.ts"],
+  setupFilesAfterEnv: ["<rootDir>/jest/no_unhandled_rejections.ts"],
   resolver: "<rootDir>/jest/web_first_resolver.js",
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-appodeal|mobx|mobx-react-lite))",

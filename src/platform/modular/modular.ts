@@ -7,6 +7,7 @@ import {
 } from "@react-navigation/native";
 
 import type { Type } from "./bind";
+import { dialogs } from "./dialogs";
 import type { Module } from "./module";
 import { Registry } from "./registry";
 import { flattenRoutes, type ResolvedRoute, resolveRoute } from "./route_table";
@@ -48,6 +49,7 @@ class ModularRuntime {
 
   /** Drops every instance of every module, disposing those that can be. */
   stop(): void {
+    dialogs.clear();
     this.registry?.destroy();
     this.registry = null;
     this.appModule = null;

@@ -2,6 +2,7 @@ import { NavigationContainer, type RouteProp, type Theme } from "@react-navigati
 import { createStackNavigator } from "@react-navigation/stack";
 import { type ReactElement, useEffect, useMemo, useState } from "react";
 
+import { DialogHost } from "./dialog_host";
 import { Modular, navigatorKey, type RouteParams } from "./modular";
 import type { ResolvedRoute } from "./route_table";
 import { transitionOptions } from "./transitions";
@@ -57,6 +58,7 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
           />
         ))}
       </Stack.Navigator>
+      <DialogHost />
     </NavigationContainer>
   );
 }

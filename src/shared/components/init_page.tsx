@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { loadAppFonts } from "../../app/app_fonts";
 import { appTheme } from "../../app/app_theme";
 import { afterNextFrame, delay } from "../../platform/frame";
 import { Modular } from "../../platform/modular/modular";
@@ -18,6 +19,9 @@ export function InitPage() {
   useEffect(() => {
     let shown = true;
     const cancel = afterNextFrame(async () => {
+      loadAppFonts().catch(() => {
+        // Without Open Sans the screens fall back to the system font.
+      });
       try {
         await ads.initInstance();
       } catch {

@@ -1,0 +1,20 @@
+import { OpenSans_600SemiBold } from "@expo-google-fonts/open-sans/600SemiBold";
+import { OpenSans_700Bold } from "@expo-google-fonts/open-sans/700Bold";
+import { FontDisplay, loadAsync } from "expo-font";
+
+/** The Open Sans faces the screens use, by weight. */
+export const openSans = {
+  semiBold: "OpenSans_600SemiBold",
+  bold: "OpenSans_700Bold",
+} as const;
+
+/**
+ * Loads the two Open Sans weights. Called while the splash is up (the splash itself uses the
+ * system font); text drawn before they arrive shows in the fallback and swaps in place.
+ */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync({
+    [openSans.semiBold]: { uri: OpenSans_600SemiBold, display: FontDisplay.SWAP },
+    [openSans.bold]: { uri: OpenSans_700Bold, display: FontDisplay.SWAP },
+  });
+}

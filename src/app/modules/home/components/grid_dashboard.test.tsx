@@ -1,0 +1,73 @@
+import { fireEvent } from "@testing-library/react-native";
+
+import { ParamsModel } from "../../../../shared/models/params.model";
+import {
+  type FakeAdNetwork,
+  fakeAdNetwork,
+  renderTestApp,
+  screen,
+  settle,
+  stackNames,
+} from "../../../../testing/test_app";
+import { GridDashboard } from "./grid_dashboard";
+
+const information = new ParamsModel({ title: "Quem tem direito", text: "Podem receber" });
+
+describe("GridDashboard", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it("shows a record without subtitle with an empty second line", async () => {
+    await renderTestApp(() => <GridDashboard cardParams={information} />);
+    const card = screen.getByRole("button", { name: "Quem tem direito" });
+    expect(card).toHaveTextContent("Quem tem direito", { exact: false });
+    expect(screen.getByText("")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["answered", (ads: FakeAdNetwork) => ads],
+    ["still pending", (ads: FakeAdNetwork) => ((ads.hold = true), ads)],
+    ["failing", (ads: FakeAdNetwork) => ((ads.failWith = new Error("no fill")), ads)],
+  ])(
+    "asks for an interstitial and opens the details of its very record, the request %s",
+    async (_, setUp) => {
+      const ads = fakeAdNetwork();
+      await renderTestApp(() => <GridDashboard cardParams={information} />, ads);
+      setUp(ads);
+
+      fireEvent.press(screen.getByRole("button", { name: "Quem tem direito" }));
+      // The route is pushed before the request has had any chance to answer.
+      expect(stackNames()).toEqual(["/", "/home/details"]);
+      await settle();
+
+      expect(ads.shows).toEqual([3]);
+      expect(screen.getByText("details of Quem tem direito")).toBeOnTheScreen();
+    },
+  );
+
+  it("runs only the record's action: no ad, no navigation", async () => {
+    const action = jest.fn();
+    const ads = fakeAdNetwork();
+    const record = new ParamsModel({
+      title: "Avalie-nos",
+      subTitle: "Contamos com a sua colaboração para mantermos o nosso trabalho ativo",
+      rateus: true,
+      action,
+    });
+    await renderTestApp(() => <GridDashboard cardParams={record} />, ads);
+
+    fireEvent.press(screen.getByRole("button", { name: "Avalie-nos" }));
+    fireEvent.press(screen.getByRole("button", { name: "Avalie-nos" }));
+    await settle();
+
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(ads.shows).toEqual([]);
+    expect(stackNames()).toEqual(["/"]);
+    expect(
+      screen.getByText("Contamos com a sua colaboração para mantermos o nosso trabalho ativo"),
+    ).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,57 @@
+import { Platform, Pressable, StyleSheet, Text } from "react-native";
+
+import { Modular } from "../../../../platform/modular/modular";
+import { useInject } from "../../../../platform/modular/use_inject";
+import { AppodealAds } from "../../../../shared/admobile/appodeal_ads";
+import type { ParamsModel } from "../../../../shared/models/params.model";
+import { openSans } from "../../../app_fonts";
+
+const RADIUS = 12;
+
+/** One dashboard tile: the record's title and subtitle; a tap runs its action or opens its text. */
+export function GridDashboard({ cardParams }: { cardParams: ParamsModel }) {
+  const ads = useInject(AppodealAds);
+
+  const onPress =
+    cardParams.action ??
+    (() => {
+      // The ad request runs on its own: the details screen opens at once, whatever it does.
+      ads.getIntersticial().catch(() => {});
+      Modular.to.pushNamed("/home/details", cardParams);
+    });
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={cardParams.title}
+      onPress={() => void onPress()}
+      android_ripple={ripple}
+      style={({ pressed }) => [styles.card, pressed && Platform.OS !== "android" && styles.pressed]}
+    >
+      <Text style={styles.title}>{cardParams.title}</Text>
+      <Text style={styles.subTitle}>{cardParams.subTitle ?? ""}</Text>
+    </Pressable>
+  );
+}
+
+const ripple = { color: "rgba(255, 255, 255, 0.24)", foreground: true };
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    justifyContent: "center",
+    padding: 8,
+    borderRadius: RADIUS,
+    // Clips the tap ripple to the rounded shape.
+    overflow: "hidden",
+    backgroundColor: "rgba(255, 255, 255, 0.12)",
+  },
+  pressed: { backgroundColor: "rgba(255, 255, 255, 0.24)" },
+  title: { fontFamily: openSans.semiBold, fontSize: 25, color: "#FFFFFF", textAlign: "center" },
+  subTitle: {
+    fontFamily: openSans.semiBold,
+    fontSize: 14,
+    color: "rgba(255, 255, 255, 0.8)",
+    textAlign: "center",
+  },
+});

@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+
+import { DialogContext, dialogs, type ShownDialog } from "./dialogs";
+
+function DialogLayer({ dialog }: { dialog: ShownDialog }) {
+  const dismiss = dialog.barrierDismissible ? dialog.handle.close : undefined;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // Android's back action (and Escape on the web) closes the dialog.
+      onRequestClose={dialog.handle.close}
+      aria-label={dialog.label}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessible={false}
+          focusable={false}
+          testID="dialog-barrier"
+        />
+        <DialogContext.Provider value={dialog.handle}>{dialog.element}</DialogContext.Provider>
+      </View>
+    </Modal>
+  );
+}
+
+/** Draws the shown dialogs, each modal over everything beneath it. */
+export function DialogHost() {
+  const shown = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+  return shown.map((dialog) => <DialogLayer key={dialog.id} dialog={dialog} />);
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 40,
+    backgroundColor: "rgba(0, 0, 0, 0.54)",
+  },
+});

@@ -1,0 +1,201 @@
+import type { PushHandlers, PushMessagingClient } from "./push_messaging_client";
+
+type MockListener = (message: unknown) => unknown;
+
+// Stand-ins for the device and Firebase; the client is loaded afresh for each test, as its
+// instance (and the launch notification) belong to the process.
+const mockDevice = {
+  apiLevel: 33,
+  permissionAnswer: "granted",
+  asked: [] as string[],
+};
+const mockFirebase = {
+  hasApp: true,
+  foreground: new Set<MockListener>(),
+  opened: new Set<MockListener>(),
+  initial: null as unknown,
+  initialAsked: 0,
+  token: "",
+  notificationsEnabled: true,
+};
+
+// Only what the client uses; the registries keep Expo's test globals (loaded lazily) quiet.
+jest.mock("react-native", () => ({
+  NativeModules: {},
+  TurboModuleRegistry: { get: () => null },
+  Platform: {
+    OS: "android",
+    get Version() {
+      return mockDevice.apiLevel;
+    },
+  },
+  PermissionsAndroid: {
+    PERMISSIONS: { POST_NOTIFICATIONS: "android.permission.POST_NOTIFICATIONS" },
+    RESULTS: { GRANTED: "granted", DENIED: "denied", NEVER_ASK_AGAIN: "never_ask_again" },
+    request: async (permission: string) => {
+      mockDevice.asked.push(permission);
+      return mockDevice.permissionAnswer;
+    },
+  },
+}));
+
+jest.mock("@react-native-firebase/app", () => ({
+  getApp: () => {
+    if (!mockFirebase.hasApp) throw new Error("No Firebase App '[DEFAULT]' has been created");
+    return { name: "[DEFAULT]" };
+  },
+}));
+
+jest.mock("@react-native-firebase/messaging", () => {
+  const subscribe = (listeners: Set<MockListener>) => (_messaging: unknown, l: MockListener) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  return {
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+    getMessaging: () => ({}),
+    onMessage: subscribe(mockFirebase.foreground),
+    onNotificationOpenedApp: subscribe(mockFirebase.opened),
+    getInitialNotification: async () => {
+      mockFirebase.initialAsked += 1;
+      return mockFirebase.initial;
+    },
+    getToken: async () => mockFirebase.token,
+    hasPermission: async () => (mockFirebase.notificationsEnabled ? 1 : 0),
+    subscribeToTopic: async () => {},
+  };
+});
+
+const REMOTE = {
+  messageId: "m1",
+  data: { kind: "news", title: "from data" },
+  notification: { title: "Auxílio", body: "Novo calendário", android: { channelId: "x" } },
+};
+
+let getClient: () => PushMessagingClient;
+
+beforeEach(() => {
+  Object.assign(mockDevice, { apiLevel: 33, permissionAnswer: "granted", asked: [] });
+  mockFirebase.foreground.clear();
+  mockFirebase.opened.clear();
+  Object.assign(mockFirebase, {
+    hasApp: true,
+    initial: null,
+    initialAsked: 0,
+    token: "",
+    notificationsEnabled: true,
+  });
+  jest.isolateModules(() => {
+    ({ getPushMessagingClient: getClient } = jest.requireActual<{
+      getPushMessagingClient: () => PushMessagingClient;
+    }>("./push_messaging.android"));
+  });
+});
+
+function recordingHandlers(): PushHandlers & Record<keyof PushHandlers, jest.Mock> {
+  return {
+    onMessage: jest.fn(async () => {}),
+    onResume: jest.fn(async () => {}),
+    onLaunch: jest.fn(async () => {}),
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const emit = (listeners: Set<MockListener>, message: unknown) =>
+  [...listeners].forEach((listener) => listener(message));
+
+describe("configure", () => {
+  it("sends foreground, resume and launch messages, converted, to their own handlers", async () => {
+    mockFirebase.initial = { data: { kind: "launch" } };
+    const handlers = recordingHandlers();
+    getClient().configure(handlers);
+    emit(mockFirebase.foreground, REMOTE);
+    emit(mockFirebase.opened, { data: { kind: "resume" } });
+    await settle();
+
+    expect(handlers.onMessage.mock.calls).toEqual([
+      [
+        {
+          data: { kind: "news", title: "from data" },
+          notification: { title: "Auxílio", body: "Novo calendário" },
+        },
+      ],
+    ]);
+    expect(handlers.onResume.mock.calls).toEqual([[{ data: { kind: "resume" } }]]);
+    expect(handlers.onLaunch.mock.calls).toEqual([[{ data: { kind: "launch" } }]]);
+  });
+
+  it("replaces the previous handlers and asks for the launch message once per process", async () => {
+    mockFirebase.initial = { data: { kind: "launch" } };
+    const first = recordingHandlers();
+    const second = recordingHandlers();
+    getClient().configure(first);
+    await settle();
+    getClient().configure(second);
+    emit(mockFirebase.foreground, { data: { n: "1" } });
+    emit(mockFirebase.opened, { data: { n: "2" } });
+    await settle();
+
+    expect(mockFirebase.foreground.size).toBe(1);
+    expect(mockFirebase.opened.size).toBe(1);
+    expect(first.onMessage).not.toHaveBeenCalled();
+    expect(first.onResume).not.toHaveBeenCalled();
+    expect(second.onMessage.mock.calls).toEqual([[{ data: { n: "1" } }]]);
+    expect(second.onResume.mock.calls).toEqual([[{ data: { n: "2" } }]]);
+    expect(mockFirebase.initialAsked).toBe(1);
+    expect(first.onLaunch).toHaveBeenCalledTimes(1);
+    expect(second.onLaunch).not.toHaveBeenCalled();
+  });
+
+  it("keeps delivering after a handler fails", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const handlers = recordingHandlers();
+    handlers.onMessage.mockRejectedValueOnce(new Error("boom"));
+    getClient().configure(handlers);
+    emit(mockFirebase.foreground, { data: { n: "1" } });
+    emit(mockFirebase.foreground, { data: { n: "2" } });
+    await settle();
+
+    expect(handlers.onMessage).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("boom"));
+    log.mockRestore();
+  });
+
+  it("leaves push off, without throwing, in a build without Firebase", () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    mockFirebase.hasApp = false;
+    expect(() => getClient().configure(recordingHandlers())).not.toThrow();
+    expect(mockFirebase.foreground.size).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("Push messages are off"));
+    log.mockRestore();
+  });
+});
+
+describe("requestPermission", () => {
+  const request = { sound: true, alert: true, badge: true, provisional: false };
+
+  it.each([
+    { apiLevel: 33, answer: "granted", enabled: false, allowed: true, prompts: true },
+    { apiLevel: 34, answer: "never_ask_again", enabled: true, allowed: false, prompts: true },
+    { apiLevel: 32, answer: "denied", enabled: true, allowed: true, prompts: false },
+    { apiLevel: 26, answer: "granted", enabled: false, allowed: false, prompts: false },
+  ])(
+    "on API $apiLevel answers $allowed (asks POST_NOTIFICATIONS: $prompts)",
+    async ({ apiLevel, answer, enabled, allowed, prompts }) => {
+      Object.assign(mockDevice, { apiLevel, permissionAnswer: answer });
+      mockFirebase.notificationsEnabled = enabled;
+      await expect(getClient().requestPermission(request)).resolves.toBe(allowed);
+      expect(mockDevice.asked).toEqual(prompts ? ["android.permission.POST_NOTIFICATIONS"] : []);
+    },
+  );
+});
+
+describe("getToken", () => {
+  it.each([
+    ["", null],
+    ["fcm-token", "fcm-token"],
+  ])("turns the token %j into %j", async (token, expected) => {
+    mockFirebase.token = token;
+    await expect(getClient().getToken()).resolves.toBe(expected);
+  });
+});

@@ -1,0 +1,155 @@
+import { debugPrint } from "../debug_log";
+import type {
+  PushHandler,
+  PushHandlers,
+  PushMessage,
+  PushMessagingClient,
+  PushPermissionRequest,
+} from "./push_messaging_client";
+
+/** Where the browser tests post push messages: any page of the same origin can send them. */
+export const PUSH_CHANNEL_NAME = "tarvelo-push";
+
+/** A message listener as the stand-in needs it; a BroadcastChannel's event has more. */
+export type PushChannelListener = (event: { data: unknown }) => void;
+
+/** The part of a BroadcastChannel the stand-in uses. */
+export interface PushChannel {
+  addEventListener(type: "message", listener: PushChannelListener): void;
+}
+
+export interface StandInPushOptions {
+  /** Opens the channel messages arrive on; null when the page has none. Tests pass a fake. */
+  openChannel?: (name: string) => PushChannel | null;
+  /** The token handed out; by default a random one per page load. null: the platform gives none. */
+  token?: string | null;
+  /** When given, every token request fails with this error. */
+  tokenError?: Error;
+  /** When given, every topic subscription fails with this error. */
+  subscribeError?: Error;
+  /** The answer to a permission request. */
+  permissionGranted?: boolean;
+  permissionDelayMs?: number;
+  tokenDelayMs?: number;
+  subscribeDelayMs?: number;
+}
+
+// Which handler each kind of posted message goes to; a Map, so no inherited name matches.
+const HANDLER_FOR_KIND = new Map<unknown, keyof PushHandlers>([
+  ["foreground", "onMessage"],
+  ["resume", "onResume"],
+  ["launch", "onLaunch"],
+]);
+
+function mark(name: string, detail?: unknown): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+    performance.mark(name, detail === undefined ? undefined : { detail });
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function openBroadcastChannel(name: string): PushChannel | null {
+  return typeof BroadcastChannel === "function" ? new BroadcastChannel(name) : null;
+}
+
+// 32 random bytes as 64 hex characters: unguessable, and new on every page load.
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The handler and message a posted value stands for, or null for anything else. */
+function readPosted(value: unknown): { handler: keyof PushHandlers; message: PushMessage } | null {
+  if (!isMap(value)) return null;
+  const handler = HANDLER_FOR_KIND.get(value.kind);
+  if (handler === undefined || !isMap(value.data)) return null;
+  return { handler, message: value.data };
+}
+
+function deliver(handler: PushHandler, message: PushMessage): void {
+  // A failing handler must not surface as an unhandled rejection inside the channel's listener.
+  void (async () => {
+    try {
+      await handler(message);
+    } catch (error) {
+      debugPrint(`Push message handler failed: ${describe(error)}`);
+    }
+  })();
+}
+
+/**
+ * Push messaging without Firebase: messages posted on the `tarvelo-push` BroadcastChannel as
+ * `{ kind: "foreground" | "resume" | "launch", data }` reach the configured handlers with `data`
+ * as the message, and every call leaves a User Timing mark (`push:*`), never the token itself.
+ */
+export function createStandInPushMessaging(options: StandInPushOptions = {}): PushMessagingClient {
+  const {
+    openChannel = openBroadcastChannel,
+    token,
+    tokenError,
+    subscribeError,
+    permissionGranted = true,
+    permissionDelayMs = 0,
+    tokenDelayMs = 0,
+    subscribeDelayMs = 0,
+  } = options;
+  let generatedToken: string | undefined;
+  let handlers: PushHandlers | null = null;
+  // Kept so the channel lives as long as the client; opened once, so one listener at most.
+  let channel: PushChannel | null | undefined;
+
+  function listen(): void {
+    try {
+      channel = openChannel(PUSH_CHANNEL_NAME);
+    } catch (error) {
+      // Some sandboxed pages refuse channels; the app runs on without push messages.
+      channel = null;
+      debugPrint(`Push messages are off: ${describe(error)}`);
+    }
+    channel?.addEventListener("message", (event) => {
+      const posted = readPosted(event.data);
+      if (posted !== null && handlers !== null) deliver(handlers[posted.handler], posted.message);
+    });
+  }
+
+  return {
+    configure(next) {
+      mark("push:configure");
+      handlers = next;
+      if (channel === undefined) listen();
+    },
+
+    async requestPermission({ sound, alert, badge, provisional }) {
+      mark("push:permission", { sound, alert, badge, provisional } satisfies PushPermissionRequest);
+      await wait(permissionDelayMs);
+      return permissionGranted;
+    },
+
+    async getToken() {
+      mark("push:token");
+      await wait(tokenDelayMs);
+      if (tokenError) throw tokenError;
+      if (token !== undefined) return token;
+      generatedToken ??= randomToken();
+      return generatedToken;
+    },
+
+    async subscribeToTopic(name) {
+      mark("push:subscribe", name);
+      await wait(subscribeDelayMs);
+      if (subscribeError) throw subscribeError;
+      mark("push:subscribed", name);
+    },
+  };
+}

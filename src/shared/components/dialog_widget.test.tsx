@@ -1,0 +1,142 @@
+import { act, fireEvent } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { dialogs } from "../../platform/modular/dialogs";
+import { fakeAdNetwork, renderTestApp, screen, settle, stackNames } from "../../testing/test_app";
+import { DialogWidget, type DialogWidgetProps } from "./dialog_widget";
+
+function show(props: Partial<DialogWidgetProps> = {}, barrierDismissible?: boolean) {
+  const title = props.title ?? "Você será redirecionado";
+  act(() => {
+    dialogs.show({
+      label: title,
+      barrierDismissible,
+      builder: () => (
+        <DialogWidget
+          title={title}
+          text="Você será encaminhado para um ambiente seguro.\n"
+          {...props}
+        />
+      ),
+    });
+  });
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const titles = () => screen.queryAllByRole("heading").map((heading) => heading.props.children);
+
+async function setUp(ads = fakeAdNetwork()) {
+  await renderTestApp(() => <Text>screen beneath</Text>, ads);
+  return ads;
+}
+
+describe("DialogWidget", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [{}, "Ok", "Cancelar"],
+    [{ confirmText: "Sim", cancelText: "Não" }, "Sim", "Não"],
+  ])("labels its buttons from %p", async (labels, confirm, cancel) => {
+    await setUp();
+    show({ onConfirm: () => {}, ...labels });
+    expect(button(confirm)).toBeEnabled();
+    expect(button(cancel)).toBeEnabled();
+  });
+
+  it("shows a disabled grey confirm with a black label when it has no action", async () => {
+    await setUp();
+    show();
+    expect(button("Ok")).toBeDisabled();
+    expect(button("Ok")).toHaveStyle({ backgroundColor: "#9E9E9E" });
+    expect(screen.getByText("Ok")).toHaveStyle({ color: "#000000" });
+    fireEvent.press(button("Ok"));
+    expect(titles()).toEqual(["Você será redirecionado"]);
+  });
+
+  it("runs the action once on confirm, asks for no ad and stays open", async () => {
+    const ads = await setUp();
+    const onConfirm = jest.fn();
+    show({ onConfirm });
+    expect(button("Ok")).toHaveStyle({ backgroundColor: "#094A94" });
+    fireEvent.press(button("Ok"));
+    await settle();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(ads.shows).toEqual([]);
+    expect(titles()).toEqual(["Você será redirecionado"]);
+  });
+
+  it("closes on cancel only once the interstitial request has completed", async () => {
+    const ads = fakeAdNetwork();
+    ads.hold = true;
+    await setUp(ads);
+    const onConfirm = jest.fn();
+    show({ onConfirm });
+
+    fireEvent.press(button("Cancelar"));
+    await settle();
+    expect(ads.shows).toEqual([3]);
+    expect(titles()).toEqual(["Você será redirecionado"]);
+
+    await act(async () => ads.pending[0].resolve(false));
+    expect(titles()).toEqual([]);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["/"]);
+  });
+
+  it("stays open and usable when the interstitial request fails", async () => {
+    const ads = fakeAdNetwork();
+    ads.failWith = new Error("no fill");
+    await setUp(ads);
+    const onConfirm = jest.fn();
+    show({ onConfirm });
+
+    fireEvent.press(button("Cancelar"));
+    await settle();
+    expect(titles()).toEqual(["Você será redirecionado"]);
+
+    fireEvent.press(button("Ok"));
+    ads.failWith = null;
+    fireEvent.press(button("Cancelar"));
+    await settle();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual([]);
+  });
+
+  it("closes only itself when cancel is pressed twice, or it was closed meanwhile", async () => {
+    const ads = fakeAdNetwork();
+    ads.hold = true;
+    await setUp(ads);
+    show({ title: "beneath" });
+    show({ title: "Avalie o app", confirmText: "Sim", cancelText: "Não" });
+
+    fireEvent.press(button("Não"));
+    fireEvent.press(button("Não"));
+    await act(async () => ads.pending.forEach((request) => request.resolve(true)));
+    expect(titles()).toEqual(["beneath"]);
+
+    // The remaining dialog is closed by a tap outside while its request is pending.
+    fireEvent.press(button("Cancelar"));
+    fireEvent.press(screen.getAllByTestId("dialog-barrier")[0]);
+    expect(titles()).toEqual([]);
+    await act(async () => ads.pending.at(-1)?.resolve(true));
+    expect(stackNames()).toEqual(["/"]);
+    expect(screen.getByText("screen beneath")).toBeOnTheScreen();
+  });
+
+  it.each([
+    [undefined, []],
+    [false, ["Avalie o app"]],
+  ])("with barrierDismissible %p, a tap outside leaves %p open", async (dismissible, left) => {
+    const ads = await setUp();
+    const onConfirm = jest.fn();
+    show({ title: "Avalie o app", onConfirm }, dismissible);
+    fireEvent.press(screen.getByTestId("dialog-barrier"));
+    expect(titles()).toEqual(left);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(ads.shows).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+// A small app for component tests: the real module framework and navigator, with the
+// registrations and routes a test needs.
+import { DefaultTheme } from "@react-navigation/native";
+import { act, render, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { Text } from "react-native";
+
+import type { AdNetworkClient } from "../platform/ad_network/ad_network_client";
+import { type Bind, lazySingleton } from "../platform/modular/bind";
+import { navigatorKey } from "../platform/modular/modular";
+import { ModularApp } from "../platform/modular/modular_app";
+import { ModularNavigator } from "../platform/modular/modular_navigator";
+import { Module } from "../platform/modular/module";
+import { childRoute, moduleRoute, type RouteArgs } from "../platform/modular/routes";
+import { AppodealAds } from "../shared/admobile/appodeal_ads";
+import { ParamsModel } from "../shared/models/params.model";
+
+/** An ad network whose requests each test settles: answered at once unless told otherwise. */
+interface PendingShow {
+  resolve: (shown: boolean) => void;
+  reject: (error: Error) => void;
+}
+
+export interface FakeAdNetwork {
+  /** The codes of every show request, in order. */
+  shows: number[];
+  /** Set to hold requests open in `pending`. */
+  hold: boolean;
+  /** Set to fail every request with it. */
+  failWith: Error | null;
+  pending: PendingShow[];
+  client: AdNetworkClient;
+}
+
+export function fakeAdNetwork(): FakeAdNetwork {
+  const fake: FakeAdNetwork = {
+    shows: [],
+    hold: false,
+    failWith: null,
+    pending: [],
+    client: {
+      setAppKeys: () => {},
+      initialize: async () => {},
+      show: (code) => {
+        fake.shows.push(code);
+        if (fake.failWith) return Promise.reject(fake.failWith);
+        if (!fake.hold) return Promise.resolve(true);
+        return new Promise<boolean>((resolve, reject) => fake.pending.push({ resolve, reject }));
+      },
+    },
+  };
+  return fake;
+}
+
+/** Shows which record the details route was opened with. */
+function DetailsProbe({ data }: RouteArgs) {
+  return <Text>details of {data instanceof ParamsModel ? data.title : "nothing"}</Text>;
+}
+
+class ProbeHomeModule extends Module {
+  readonly binds: readonly Bind[] = [];
+  get routes() {
+    return [
+      childRoute("/", () => <Text>home</Text>),
+      childRoute("/details", (args) => <DetailsProbe {...args} />, "rightToLeft"),
+      childRoute("/calendar", () => <Text>calendar</Text>, "rightToLeft"),
+    ];
+  }
+}
+
+/**
+ * Renders `screen` as the app's first route, with a started ad service on `ads` and probe
+ * screens for "/home", "/home/details" and "/home/calendar".
+ */
+export async function renderTestApp(
+  firstScreen: () => ReactElement,
+  ads = fakeAdNetwork(),
+  extraBinds: readonly Bind[] = [],
+) {
+  const service = new AppodealAds(ads.client, "0".repeat(48));
+  // Start-up answers at once, whatever the test asked of later requests.
+  const { hold, failWith } = ads;
+  Object.assign(ads, { hold: false, failWith: null });
+  await service.initInstance();
+  Object.assign(ads, { hold, failWith });
+  ads.shows.length = 0;
+
+  class TestAppModule extends Module {
+    readonly binds = [lazySingleton(AppodealAds, () => service), ...extraBinds];
+    get routes() {
+      return [childRoute("/", firstScreen, "none"), moduleRoute("/home", new ProbeHomeModule())];
+    }
+    bootstrap() {
+      return <ModularNavigator title="Tarvelo" initialRoute="/" theme={DefaultTheme} />;
+    }
+  }
+  render(<ModularApp module={new TestAppModule()} />);
+  return { ads, service };
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Lets timers and promises run, past any screen transition. */
+export async function settle(ms = 1000) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export { screen };

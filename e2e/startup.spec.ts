@@ -1,0 +1,244 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
+import { expect, HOME_TEXT, openApp, openHome, test } from "./app.fixture";
+
+const BRAND_BLUE = "rgb(9, 74, 148)";
+const WHITE = "rgb(255, 255, 255)";
+const SPLASH_DELAY_MS = 2000;
+const AD_MARKS = ["ads:set-keys", "ads:initialize", "ads:initialized", "ads:show", "ads:shown"];
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+interface Mark {
+  name: string;
+  startTime: number;
+  detail: unknown;
+}
+
+function splashName(page: Page): Locator {
+  return page.getByText("Tarvelo", { exact: true }).first();
+}
+
+function adMarks(page: Page): Promise<Mark[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("mark")
+      .filter((entry) => entry.name.startsWith("ads:"))
+      .map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        detail: (entry as PerformanceMark).detail,
+      })),
+  );
+}
+
+/**
+ * Whether the splash is on screen: the name in white, exactly, on a brand-blue backdrop that
+ * covers the viewport (home shares the blue, so the backdrop alone proves nothing).
+ */
+function splashShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    ({ blue, white }) =>
+      Array.from(document.querySelectorAll("body *")).some((element) => {
+        if (element.children.length > 0 || element.textContent?.trim() !== "Tarvelo") return false;
+        const style = getComputedStyle(element);
+        if (style.color !== white || style.visibility !== "visible") return false;
+        if (element.getBoundingClientRect().width === 0) return false;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color === "rgba(0, 0, 0, 0)") continue;
+          const box = node.getBoundingClientRect();
+          return (
+            color === blue &&
+            box.left <= 0 &&
+            box.top <= 0 &&
+            box.right >= window.innerWidth &&
+            box.bottom >= window.innerHeight
+          );
+        }
+        return false;
+      }),
+    { blue: BRAND_BLUE, white: WHITE },
+  );
+}
+
+test("is a Portuguese page titled Tarvelo", async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle("Tarvelo");
+  await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
+});
+
+test("starts on a full-screen brand-blue splash with the name in white", async ({ page }) => {
+  await openApp(page);
+  const name = splashName(page);
+  await expect(name).toBeVisible();
+  await expect(page.getByText(HOME_TEXT)).toHaveCount(0);
+  await expect(name).toHaveCSS("color", WHITE);
+
+  // The colour behind the name is the splash's own background, and that covers the screen.
+  const backdrop = await name.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== "rgba(0, 0, 0, 0)" && color !== "transparent") {
+        const box = node.getBoundingClientRect();
+        return { color, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
+      }
+    }
+    return null;
+  });
+  const viewport = page.viewportSize();
+  expect(backdrop?.color).toBe(BRAND_BLUE);
+  expect(backdrop?.box.x).toBeLessThanOrEqual(0);
+  expect(backdrop?.box.y).toBeLessThanOrEqual(0);
+  expect(backdrop?.box.width).toBeGreaterThanOrEqual(viewport?.width ?? Infinity);
+  expect(backdrop?.box.height).toBeGreaterThanOrEqual(viewport?.height ?? Infinity);
+  // The same signature that the later checks rely on to tell that the splash has gone.
+  expect(await splashShown(page)).toBe(true);
+});
+
+test("initialises the ad network once, then shows the banner", async ({ page }) => {
+  await openApp(page);
+  const bannerMark = (name: string) => (marks: Mark[]) =>
+    marks.find((mark) => mark.name === name && mark.detail === AdTypeCode.BANNER);
+  await expect
+    .poll(async () => bannerMark("ads:shown")(await adMarks(page)), { timeout: 10_000 })
+    .toBeDefined();
+  const marks = await adMarks(page);
+
+  for (const name of ["ads:set-keys", "ads:initialize", "ads:initialized"]) {
+    expect(
+      marks.filter((mark) => mark.name === name),
+      name,
+    ).toHaveLength(1);
+  }
+  const once = (name: string) => marks.find((mark) => mark.name === name);
+  const sequence = [
+    once("ads:set-keys"),
+    once("ads:initialize"),
+    once("ads:initialized"),
+    bannerMark("ads:show")(marks),
+    bannerMark("ads:shown")(marks),
+  ];
+  const times = sequence.map((mark) => mark?.startTime ?? NaN);
+  expect(times.every(Number.isFinite), `marked: ${AD_MARKS.join(", ")} (banner)`).toBe(true);
+  expect(
+    [...times].sort((a, b) => a - b),
+    `marked in the order ${AD_MARKS.join(", ")}`,
+  ).toEqual(times);
+});
+
+test("replaces the splash with home two seconds after the ads are initialised", async ({
+  page,
+}) => {
+  // Stamps, inside the page, the moment home's text first enters the document.
+  await page.addInitScript((text) => {
+    const stamp = window as unknown as { homeShownAt?: number };
+    const observer = new MutationObserver(() => {
+      if (stamp.homeShownAt === undefined && document.body?.innerText.includes(text)) {
+        stamp.homeShownAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, HOME_TEXT);
+
+  await openApp(page);
+  await expect(splashName(page)).toBeVisible();
+  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => splashShown(page), { message: "splash gone once home shows" })
+    .toBe(false);
+
+  const { initializedAt, homeShownAt } = await page.evaluate(() => ({
+    initializedAt: performance.getEntriesByName("ads:initialized")[0]?.startTime,
+    homeShownAt: (window as unknown as { homeShownAt?: number }).homeShownAt,
+  }));
+  expect(initializedAt, "ads:initialized marked").toBeDefined();
+  expect(homeShownAt, "home's entry stamped").toBeDefined();
+  const waited = (homeShownAt ?? NaN) - (initializedAt ?? NaN);
+  // 1 ms of slack: Chromium coarsens performance.now().
+  expect(waited).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 1);
+  expect(waited).toBeLessThan(3500);
+});
+
+interface Placement {
+  bottomGap: number;
+  centreOffset: number;
+}
+
+/** Where the 320x50 box labelled "Publicidade" sits, or null while there is none. */
+function bannerPlacement(page: Page): Promise<Placement | null> {
+  return page.evaluate((label) => {
+    const labelled = Array.from(document.querySelectorAll("body *")).filter(
+      (element) =>
+        element.getAttribute("aria-label") === label ||
+        (element.children.length === 0 && element.textContent?.trim() === label),
+    );
+    // The label may sit on the box itself or on text inside it.
+    const boxes = labelled.flatMap((element) => [element, element.parentElement ?? element]);
+    for (const box of boxes) {
+      const rect = box.getBoundingClientRect();
+      if (Math.abs(rect.width - 320) <= 1 && Math.abs(rect.height - 50) <= 1) {
+        return {
+          bottomGap: window.innerHeight - rect.bottom,
+          centreOffset: rect.left + rect.width / 2 - window.innerWidth / 2,
+        };
+      }
+    }
+    return null;
+  }, "Publicidade");
+}
+
+test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }) => {
+  const expectAtBottomCentre = async () => {
+    await expect
+      .poll(() => bannerPlacement(page), {
+        message: "a 320x50 box labelled Publicidade",
+        timeout: 10_000,
+      })
+      .not.toBeNull();
+    const placement = await bannerPlacement(page);
+    expect(placement?.bottomGap, "gap below the banner").toBeCloseTo(0, 0);
+    expect(placement?.centreOffset, "banner centre from the screen's").toBeCloseTo(0, 0);
+  };
+
+  await openApp(page);
+  await expectAtBottomCentre();
+  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expectAtBottomCentre();
+  // Stays put when the window changes shape, as on a rotated phone.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expectAtBottomCentre();
+});
+
+test("back from home does not return to the splash", async ({ page }) => {
+  await openHome(page);
+  await page.evaluate((text) => {
+    const seen = window as unknown as { lostHome?: boolean };
+    seen.lostHome = false;
+    new MutationObserver(() => {
+      if (!document.body.innerText.includes(text)) seen.lostHome = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, HOME_TEXT);
+
+  await page.goBack();
+  // Back may leave the app altogether, as Android's back does on home; that never shows the splash.
+  if (!page.url().startsWith(test.info().project.use.baseURL ?? "")) {
+    expect(page.url()).toBe("about:blank");
+    return;
+  }
+  // Long enough for a re-entered route to render; the observer catches even a brief one.
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(() => (window as unknown as { lostHome?: boolean }).lostHome),
+    "home stays on screen after back",
+  ).toBe(false);
+  await expect(page.getByText(HOME_TEXT).first()).toBeVisible();
+  expect(await splashShown(page), "splash on screen after back").toBe(false);
+});

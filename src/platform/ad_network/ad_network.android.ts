@@ -131,16 +131,11 @@ export const adNetwork: AdNetworkClient = {
   // Google UMP) runs inside `initialize`, shows its form where the law requires it and stores the
   // answer for the ad networks, so that answer, not `consent`, decides. `revokeConsent` would only
   // reset the stored answer and ask again, so it is not used.
-  initialize(codes, _consent, testMode, verbose): Promise<void> {
-    let mask = 0;
-    try {
-      for (const code of codes) mask |= entryOf(code).flag;
-    } catch (error) {
-      return Promise.reject(toError(error));
-    }
+  // Async, so that every throw on the way (an unknown code, the native call) is a rejection.
+  async initialize(codes, _consent, testMode, verbose): Promise<void> {
+    const mask = codes.reduce((flags, code) => flags | entryOf(code).flag, 0);
     const appKey = androidAppKey;
-    if (appKey === null)
-      return Promise.reject(new Error("setAppKeys must come before initialize."));
+    if (appKey === null) throw new Error("setAppKeys must come before initialize.");
     Appodeal.setTesting(testMode);
     Appodeal.setLogLevel(verbose ? AppodealLogLevel.DEBUG : AppodealLogLevel.NONE);
     return firstOutcome<void>(
@@ -154,18 +149,13 @@ export const adNetwork: AdNetworkClient = {
     );
   },
 
-  show(code, placement): Promise<boolean> {
-    let entry: AdTypeEntry;
-    try {
-      entry = entryOf(code);
-    } catch (error) {
-      return Promise.reject(toError(error));
-    }
+  async show(code, placement): Promise<boolean> {
+    const entry = entryOf(code);
     if (!Appodeal.canShow(entry.flag, placement)) {
-      // Nothing is ready, so the SDK would send no event at all: answer now. A banner is still
+      // Nothing is ready and the SDK may then send no event at all: answer now. A banner is still
       // asked for, so that the SDK can put it up once it has loaded.
       if (code === AdTypeCode.BANNER) Appodeal.show(entry.flag, placement);
-      return Promise.resolve(false);
+      return false;
     }
     return firstOutcome<boolean>(
       [

@@ -1,5 +1,5 @@
-// Only Android wakes the app's JavaScript headless for a push message in the background; the
-// browser build and the tests take background_handler.ts, which does nothing.
+// On Android, Firebase can start the app's JavaScript headless for a message that arrives in the
+// background; the browser build and the tests take background_handler.ts, which does nothing.
 
 import { getApp } from "@react-native-firebase/app";
 import { getMessaging, setBackgroundMessageHandler } from "@react-native-firebase/messaging";

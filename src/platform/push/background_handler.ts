@@ -1,4 +1,4 @@
-// Only Android wakes the app's JavaScript headless for a push message in the background; this is
-// the browser build's and the tests' side, and there is nothing to register.
+// On Android, Firebase can start the app's JavaScript headless for a message that arrives in the
+// background; the browser build and the tests have no such start, so nothing is registered.
 
 export function registerBackgroundPushHandler(): void {}

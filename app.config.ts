@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import { firebasePlugins } from "./plugins/with_firebase";
+
 // Build settings come from the environment and are checked here, so a malformed value stops
 // the build with a message that names the setting (never its value). The app reads the
 // checked values from `extra` (src/platform/settings.ts).
@@ -129,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: "#094A94",
     android: {
       package: settings.applicationId,
+      // Android 13 asks before showing notifications.
+      permissions: ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
     },
     web: {
       output: "single",
@@ -139,7 +143,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: "#094A94",
       backgroundColor: "#094A94",
     },
-    plugins: [],
+    plugins: [
+      // Mediation adapters come from Appodeal's dependency list for the networks we use.
+      ["./plugins/with_appodeal.js", { adapters: [] }],
+      "./plugins/with_https_query.js",
+      ...firebasePlugins(process.env),
+    ],
     extra: { settings },
   };
 };

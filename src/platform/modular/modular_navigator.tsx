@@ -1,8 +1,10 @@
 import { NavigationContainer, type RouteProp, type Theme } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
-import { type ReactElement, useEffect, useMemo, useState } from "react";
+import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
 
+import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
+import { dialogs } from "./dialogs";
 import { Modular, navigatorKey, type RouteParams } from "./modular";
 import type { ResolvedRoute } from "./route_table";
 import { transitionOptions } from "./transitions";
@@ -34,6 +36,24 @@ export interface ModularNavigatorProps {
 
 /** The root navigator: every route name goes to the module framework's route tables. */
 export function ModularNavigator({ title, initialRoute, theme }: ModularNavigatorProps) {
+  const history = useRef<ReturnType<typeof connectBrowserHistory> | null>(null);
+  useEffect(() => {
+    const connected = connectBrowserHistory({
+      depth: () =>
+        (navigatorKey.getRootState()?.routes.length ?? 1) - 1 + dialogs.snapshot().length,
+      closeTop: () => {
+        if (!dialogs.closeTop() && navigatorKey.canGoBack()) navigatorKey.goBack();
+      },
+    });
+    history.current = connected;
+    const stopWatchingDialogs = dialogs.subscribe(connected.sync);
+    return () => {
+      stopWatchingDialogs();
+      connected.disconnect();
+      history.current = null;
+    };
+  }, []);
+
   const routes = useMemo(
     () =>
       Modular.screenRoutes().map((route: ResolvedRoute) => ({
@@ -47,6 +67,7 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
       ref={navigatorKey}
       theme={theme}
       documentTitle={{ formatter: () => title }}
+      onStateChange={() => history.current?.sync()}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {routes.map(({ route, screen }) => (

@@ -1,8 +1,11 @@
 import { lazySingleton } from "../../../platform/modular/bind";
 import { Module } from "../../../platform/modular/module";
 import { childRoute } from "../../../platform/modular/routes";
+import type { ParamsModel } from "../../../shared/models/params.model";
 import { CalendarController } from "./calendar/calendar_controller";
+import { CalendarPage } from "./calendar/calendar_page";
 import { DetailsController } from "./details/details_controller";
+import { DetailsPage } from "./details/details_page";
 import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
 
@@ -15,6 +18,14 @@ export class HomeModule extends Module {
   ];
 
   get routes() {
-    return [childRoute("/", () => <HomePage />)];
+    return [
+      childRoute("/", () => <HomePage />),
+      childRoute(
+        "/details",
+        ({ data }) => <DetailsPage cardParams={data as ParamsModel} />,
+        "rightToLeft",
+      ),
+      childRoute("/calendar", () => <CalendarPage title="Calendário" />, "rightToLeft"),
+    ];
   }
 }

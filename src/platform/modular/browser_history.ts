@@ -1,0 +1,70 @@
+import { Platform } from "react-native";
+
+/**
+ * Keeps the browser's history in step with the app's depth (screens above home plus open
+ * dialogs), so the page's own back closes the top screen or dialog, and back on the bottom
+ * screen leaves the app. The address never changes: the app has one page and no deep links.
+ * On Android the system back action does this through the navigator and the dialogs.
+ */
+export interface HistoryBinding {
+  /** How many screens and dialogs stand above the bottom screen now. */
+  depth(): number;
+  /** Closes the top dialog, or else the top screen. */
+  closeTop(): void;
+}
+
+interface DepthState {
+  tarveloDepth: number;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof state === "object" && state !== null && "tarveloDepth" in state
+    ? Number((state as DepthState).tarveloDepth) || 0
+    : 0;
+
+export function connectBrowserHistory(binding: HistoryBinding): {
+  sync(): void;
+  disconnect(): void;
+} {
+  if (Platform.OS !== "web" || typeof window === "undefined" || !window.history) {
+    return { sync() {}, disconnect() {} };
+  }
+  const history = window.history;
+  history.replaceState({ tarveloDepth: 0 } satisfies DepthState, "");
+  let recorded = 0;
+  // Steps back the app took itself, whose popstate events are not the user's.
+  let ownSteps = 0;
+
+  const sync = () => {
+    const depth = binding.depth();
+    if (depth > recorded) {
+      for (let level = recorded + 1; level <= depth; level += 1) {
+        history.pushState({ tarveloDepth: level } satisfies DepthState, "");
+      }
+    } else if (depth < recorded) {
+      ownSteps += 1;
+      history.go(depth - recorded);
+    }
+    recorded = depth;
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+      return;
+    }
+    const target = depthOf(event.state);
+    if (target > recorded) {
+      // Forward to a screen the app has already closed: step back to where the app is.
+      ownSteps += 1;
+      history.go(recorded - target);
+      return;
+    }
+    const steps = recorded - target;
+    recorded = target;
+    for (let i = 0; i < steps; i += 1) binding.closeTop();
+  };
+
+  window.addEventListener("popstate", onPopState);
+  return { sync, disconnect: () => window.removeEventListener("popstate", onPopState) };
+}

@@ -1,17 +1,149 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { debugPrint } from "../../../platform/debug_log";
+import { afterNextFrame } from "../../../platform/frame";
+import { dialogs } from "../../../platform/modular/dialogs";
+import { Modular } from "../../../platform/modular/modular";
+import { useBoundStore, useInject } from "../../../platform/modular/use_inject";
+import { getPushMessagingClient } from "../../../platform/push/push_messaging";
+import { settings } from "../../../platform/settings";
+import { AppodealAds } from "../../../shared/admobile/appodeal_ads";
+import { BannerStrip } from "../../../shared/components/banner_strip";
+import { DialogWidget } from "../../../shared/components/dialog_widget";
+import { FirebaseNotifications } from "../../../shared/firebase/notifications/firebase_notifications";
+import { ParamsModel } from "../../../shared/models/params.model";
+import { UrlLauncherUtil } from "../../../shared/utils/url_launcher_util";
+import { openSans } from "../../app_fonts";
 import { appTheme } from "../../app_theme";
+import { GridDashboard } from "./components/grid_dashboard";
+import { HomeController } from "./home_controller";
+import { homeLinks } from "./home_links";
+import { ELIGIBILITY_TEXT, WITHDRAWAL_TEXT } from "./home_texts";
+import { pushMessageText } from "./push_message_text";
 
-/** The dashboard's place in the app, until its cards arrive. */
+const links = homeLinks(settings);
+
+const REDIRECT_TITLE = "Você será redirecionado";
+const REDIRECT_TEXT = "Você será encaminhado para um ambiente seguro.\n";
+
+/** The dashboard: the header, six cards and the banner strip; it also sets up push. */
 export function HomePage() {
+  const ads = useInject(AppodealAds);
+  const notifications = useInject(FirebaseNotifications);
+  const launcher = useInject(UrlLauncherUtil);
+  useBoundStore(HomeController);
+  const [messaging] = useState(getPushMessagingClient);
+
+  useEffect(() => {
+    messaging.configure({
+      onMessage: async () => debugPrint("recebi mensgem"),
+      onResume: async (message) => debugPrint(`on resume ${pushMessageText(message)}`),
+      onLaunch: async (message) => debugPrint(`on launch ${pushMessageText(message)}`),
+    });
+    messaging
+      .requestPermission({ sound: true, alert: true, badge: true, provisional: false })
+      .catch(() => {});
+    return afterNextFrame(async () => {
+      try {
+        const token = await notifications.getToken();
+        await messaging.subscribeToTopic("general");
+        debugPrint(`token_firebase: ${token}`);
+      } catch {
+        // Push is optional: without a token or the topic the app works all the same.
+      }
+    });
+  }, [messaging, notifications]);
+
+  // Opens an address outside the app; nobody waits for it, and a failure ends there.
+  const open = (url: string) => void launcher.launchInBrowser(url).catch(() => {});
+
+  const redirectDialog = (url: string) =>
+    dialogs.show({
+      label: REDIRECT_TITLE,
+      barrierDismissible: false,
+      builder: () => (
+        <DialogWidget title={REDIRECT_TITLE} text={REDIRECT_TEXT} onConfirm={() => open(url)} />
+      ),
+    });
+
+  const cards = [
+    new ParamsModel({ title: "Quem tem direito", text: ELIGIBILITY_TEXT }),
+    new ParamsModel({ title: "Como sacar o benefício", text: WITHDRAWAL_TEXT }),
+    new ParamsModel({
+      title: "Consultar meu auxilio emergencial",
+      action: () => redirectDialog(links.consultation),
+    }),
+    new ParamsModel({
+      title: "Calendário",
+      action: () =>
+        ads.getIntersticial().then(
+          () => Modular.to.pushNamed("/home/calendar"),
+          () => {
+            // Without the ad the calendar stays closed; the card can be tapped again.
+          },
+        ),
+    }),
+    new ParamsModel({ title: "Notícias", action: () => redirectDialog(links.news) }),
+    new ParamsModel({
+      title: "Avalie-nos",
+      subTitle: "Contamos com a sua colaboração para mantermos o nosso trabalho ativo",
+      rateus: true,
+      action: () =>
+        dialogs.show({
+          label: "Avalie o app",
+          builder: (dialog) => (
+            <DialogWidget
+              title="Avalie o app"
+              text={
+                "Você gostou do nosso aplicativo? \n\nVote 5 estrelas e ajude a continuar nosso trabalho.\n"
+              }
+              confirmText="Sim"
+              cancelText="Não"
+              onConfirm={() => {
+                open(links.store);
+                dialog.close();
+              }}
+            />
+          ),
+        }),
+    }),
+  ];
+
+  const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>Auxilio Emergencial</Text>
+      <View style={styles.header}>
+        <Text role="heading" style={styles.title}>
+          Auxilio Emergencial
+        </Text>
+        <Text style={styles.subtitle}>Beneficio</Text>
+      </View>
+      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+        {rows.map((row) => (
+          <View key={row[0].title} style={styles.row}>
+            {row.map((card) => (
+              <View key={card.title} style={styles.cell}>
+                <GridDashboard cardParams={card} />
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <BannerStrip ads={ads} />
     </View>
   );
 }
 
+const GAP = 12;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.primary, padding: 16, paddingTop: 48 },
-  title: { ...appTheme.bodyText1, fontSize: 38 },
+  screen: { flex: 1, backgroundColor: appTheme.primary },
+  header: { paddingTop: 40, paddingHorizontal: 16, paddingBottom: 16 },
+  title: { fontFamily: openSans.bold, fontSize: 38, color: "#FFFFFF" },
+  subtitle: { fontFamily: openSans.semiBold, fontSize: 20, color: "#FFFFFF" },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: GAP, paddingBottom: GAP, gap: GAP },
+  row: { flexDirection: "row", gap: GAP },
+  cell: { flex: 1, aspectRatio: 1 },
 });

@@ -1,0 +1,340 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { testSettings } from "../../../../jest/test_settings";
+import type { AdNetworkClient } from "../../../platform/ad_network/ad_network_client";
+import { Modular, navigatorKey } from "../../../platform/modular/modular";
+import { ModularApp } from "../../../platform/modular/modular_app";
+import type {
+  PushHandlers,
+  PushMessagingClient,
+} from "../../../platform/push/push_messaging_client";
+import type { UrlLauncher } from "../../../platform/url_launcher_client";
+import { AppModule } from "../../app_module";
+import { ELIGIBILITY_TEXT } from "./home_texts";
+
+type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
+
+// Each outside facility is a fake that records what the app asked, in one shared order.
+const mockWorld = {
+  events: [] as string[],
+  ads: { hold: false, failWith: null as Error | null, pending: [] as Pending<boolean>[] },
+  push: {
+    handlers: null as PushHandlers | null,
+    token: async (): Promise<string | null> => "device-token",
+    subscribeError: null as Error | null,
+  },
+  opened: [] as string[],
+};
+
+jest.mock("../../../platform/ad_network/ad_network", () => ({
+  adNetwork: {
+    setAppKeys: () => {},
+    initialize: async () => {},
+    show: (code: number) => {
+      mockWorld.events.push(`ad ${code}`);
+      if (code === 1) return Promise.resolve(true);
+      if (mockWorld.ads.failWith) return Promise.reject(mockWorld.ads.failWith);
+      if (!mockWorld.ads.hold) return Promise.resolve(true);
+      return new Promise((resolve, reject) => mockWorld.ads.pending.push({ resolve, reject }));
+    },
+  } satisfies AdNetworkClient,
+}));
+
+jest.mock("../../../platform/push/push_messaging", () => {
+  const client: PushMessagingClient = {
+    configure: (handlers) => {
+      mockWorld.events.push("configure");
+      mockWorld.push.handlers = handlers;
+    },
+    requestPermission: async (request) => {
+      mockWorld.events.push(`permission ${JSON.stringify(request)}`);
+      return true;
+    },
+    getToken: () => {
+      mockWorld.events.push("token");
+      return mockWorld.push.token();
+    },
+    subscribeToTopic: async (name) => {
+      mockWorld.events.push(`subscribe ${name}`);
+      if (mockWorld.push.subscribeError) throw mockWorld.push.subscribeError;
+    },
+  };
+  return { getPushMessagingClient: () => client };
+});
+
+jest.mock("../../../platform/url_launcher", () => ({
+  urlLauncher: {
+    canLaunch: async () => true,
+    launch: (url: string) => {
+      mockWorld.opened.push(url);
+      // The browser never answers: nothing on the dashboard may wait for it.
+      return new Promise<boolean>(() => {});
+    },
+  } satisfies UrlLauncher,
+}));
+
+const log = jest.spyOn(console, "log").mockImplementation(() => {});
+const logged = () => log.mock.calls.map(([line]) => String(line));
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Starts the real app and waits until the dashboard is up. */
+async function openHome() {
+  render(<ModularApp module={new AppModule()} />);
+  await advance(50);
+  await advance(2000);
+  await advance(700);
+  expect(screen.getByText("Auxilio Emergencial")).toBeOnTheScreen();
+}
+
+const card = (name: string) => screen.getByRole("button", { name });
+const dialogTitles = () =>
+  screen
+    .queryAllByRole("heading")
+    .map((heading) => heading.props.children as string)
+    .filter((title) => title !== "Auxilio Emergencial");
+const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+const links = {
+  consultation: `https://${testSettings.consultationHost}/consulta/#/`,
+  news: `https://${testSettings.newsHost}/search?q=Aux%C3%ADlio%20emergencial&hl=pt-BR&gl=BR&ceid=BR%3Apt-419`,
+  store: `https://${testSettings.storeHost}/store/apps/details?id=${testSettings.applicationId}`,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockWorld.events.length = 0;
+  mockWorld.opened.length = 0;
+  Object.assign(mockWorld.ads, { hold: false, failWith: null, pending: [] });
+  Object.assign(mockWorld.push, {
+    handlers: null,
+    token: async () => "device-token",
+    subscribeError: null,
+  });
+  log.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("HomePage", () => {
+  it("shows the header and the six cards in order, only the last with a subtitle", async () => {
+    await openHome();
+    expect(screen.getByText("Beneficio")).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByRole("button")
+        .map((button) => button.props.accessibilityLabel ?? button.props["aria-label"]),
+    ).toEqual([
+      "Quem tem direito",
+      "Como sacar o benefício",
+      "Consultar meu auxilio emergencial",
+      "Calendário",
+      "Notícias",
+      "Avalie-nos",
+    ]);
+    expect(screen.getAllByText("")).toHaveLength(5);
+    expect(
+      screen.getByText("Contamos com a sua colaboração para mantermos o nosso trabalho ativo"),
+    ).toBeOnTheScreen();
+  });
+
+  it("holds exactly the six instances the dashboard needs", async () => {
+    await openHome();
+    expect(Modular.instances()).toEqual([
+      {
+        module: "AppModule",
+        types: [
+          "AppodealAds",
+          "FirebaseHttpClient",
+          "FirebaseRepository",
+          "FirebaseNotifications",
+          "UrlLauncherUtil",
+        ],
+      },
+      { module: "HomeModule", types: ["HomeController"] },
+    ]);
+  });
+
+  it("sets up push in order: handlers, permission, then token, topic and the token line", async () => {
+    await openHome();
+    expect(mockWorld.events.filter((event) => !event.startsWith("ad"))).toEqual([
+      "configure",
+      'permission {"sound":true,"alert":true,"badge":true,"provisional":false}',
+      "token",
+      "subscribe general",
+    ]);
+    expect(logged()).toEqual(["token_firebase: device-token"]);
+  });
+
+  it("writes one line per push message: the foreground one without the message", async () => {
+    await openHome();
+    log.mockClear();
+    const handlers = mockWorld.push.handlers!;
+    await act(async () => {
+      await handlers.onMessage({ data: { title: "oi" } });
+      await handlers.onResume({ data: { id: "7" } });
+      await handlers.onLaunch({ data: { id: "8" } });
+    });
+    expect(logged()).toEqual([
+      "recebi mensgem",
+      'on resume {"data":{"id":"7"}}',
+      'on launch {"data":{"id":"8"}}',
+    ]);
+  });
+
+  it.each([
+    [
+      "the token request fails",
+      () => (mockWorld.push.token = () => Promise.reject(new Error("no"))),
+      [],
+    ],
+    [
+      "the subscription fails",
+      () => (mockWorld.push.subscribeError = new Error("no")),
+      ["subscribe general"],
+    ],
+  ])("writes no token line when %s", async (_, fail, subscribed) => {
+    fail();
+    await openHome();
+    expect(mockWorld.events.filter((event) => event.startsWith("subscribe"))).toEqual(subscribed);
+    expect(logged()).toEqual([]);
+  });
+
+  it.each([
+    ["Consultar meu auxilio emergencial", links.consultation],
+    ["Notícias", links.news],
+  ])(
+    "%s: a dialog that a tap outside leaves open; Ok opens the address and stays",
+    async (name, url) => {
+      await openHome();
+      mockWorld.events.length = 0;
+      fireEvent.press(card(name));
+      expect(dialogTitles()).toEqual(["Você será redirecionado"]);
+      expect(
+        screen.getByText("Você será encaminhado para um ambiente seguro.\n"),
+      ).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId("dialog-barrier"));
+      fireEvent.press(screen.getByRole("button", { name: "Ok" }));
+      await advance(10);
+      expect(mockWorld.opened).toEqual([url]);
+      expect(dialogTitles()).toEqual(["Você será redirecionado"]);
+      expect(mockWorld.events).toEqual([]);
+
+      fireEvent.press(screen.getByRole("button", { name: "Cancelar" }));
+      await advance(10);
+      expect(mockWorld.events).toEqual(["ad 3"]);
+      expect(dialogTitles()).toEqual([]);
+      expect(stack()).toEqual(["/home"]);
+    },
+  );
+
+  it("rate us: Sim opens the store listing and closes at once; a tap outside just closes", async () => {
+    await openHome();
+    fireEvent.press(card("Avalie-nos"));
+    expect(dialogTitles()).toEqual(["Avalie o app"]);
+    fireEvent.press(screen.getByTestId("dialog-barrier"));
+    expect(dialogTitles()).toEqual([]);
+    expect(mockWorld.opened).toEqual([]);
+
+    fireEvent.press(card("Avalie-nos"));
+    expect(
+      screen.getByText(
+        "Você gostou do nosso aplicativo? \n\nVote 5 estrelas e ajude a continuar nosso trabalho.\n",
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Sim" }));
+    expect(dialogTitles()).toEqual([]);
+    await advance(10);
+    expect(mockWorld.opened).toEqual([links.store]);
+  });
+
+  it("opens the calendar only once its interstitial request has completed", async () => {
+    await openHome();
+    mockWorld.ads.hold = true;
+    fireEvent.press(card("Calendário"));
+    await advance(10);
+    expect(stack()).toEqual(["/home"]);
+
+    await act(async () => mockWorld.ads.pending[0].resolve(false));
+    await advance(700);
+    expect(stack()).toEqual(["/home", "/home/calendar"]);
+  });
+
+  it("keeps the calendar closed when its interstitial request fails", async () => {
+    await openHome();
+    mockWorld.ads.failWith = new Error("no fill");
+    fireEvent.press(card("Calendário"));
+    await advance(700);
+    expect(stack()).toEqual(["/home"]);
+    expect(card("Calendário")).toBeOnTheScreen();
+  });
+});
+
+describe("DetailsPage", () => {
+  it("shows the card's text under its title; each visit has its own store", async () => {
+    await openHome();
+    fireEvent.press(card("Quem tem direito"));
+    await advance(700);
+    expect(screen.getByText(ELIGIBILITY_TEXT)).toBeOnTheScreen();
+    expect(screen.getAllByRole("heading").map((h) => h.props.children)).toContain(
+      "Quem tem direito",
+    );
+    expect(screen.getAllByTestId("banner-strip").length).toBeGreaterThan(0);
+    const { DetailsController } = jest.requireActual("./details/details_controller");
+    const first = Modular.get(DetailsController);
+
+    fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
+    await advance(700);
+    expect(stack()).toEqual(["/home"]);
+    expect(Modular.instances()[1].types).toEqual(["HomeController"]);
+
+    fireEvent.press(card("Como sacar o benefício"));
+    await advance(700);
+    expect(Modular.get(DetailsController)).not.toBe(first);
+  });
+});
+
+describe("CalendarPage", () => {
+  it("shows the 13 × 4 table, repeated dates in place, under its two header lines", async () => {
+    await openHome();
+    fireEvent.press(card("Calendário"));
+    await advance(700);
+    expect(screen.getByText("Auxílio Emergencial 2021")).toBeOnTheScreen();
+    expect(screen.getByText("Calendário de pagamentos da 5ª, 6ª e 7ª parcelas")).toBeOnTheScreen();
+    // Table rows are no accessibility elements of their own, so they are found by role here.
+    const rows = screen.root
+      .findAll((node) => typeof node.type === "string" && node.props.role === "row")
+      .map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      );
+    expect(rows).toEqual([
+      ["Nascidos em", "5ª parcela", "6ª parcela", "7ª parcela"],
+      ["Janeiro", "20 de agosto", "21 de setembro", "20 de outubro"],
+      ["Fevereiro", "21 de agosto", "22 de setembro", "21 de outubro"],
+      ["Março", "21 de agosto", "23 de setembro", "22 de outubro"],
+      ["Abril", "22 de agosto", "24 de setembro", "23 de outubro"],
+      ["Maio", "24 de agosto", "25 de setembro", "23 de outubro"],
+      ["Junho", "25 de agosto", "26 de setembro", "26 de outubro"],
+      ["Julho", "26 de agosto", "28 de setembro", "27 de outubro"],
+      ["Agosto", "27 de agosto", "29 de setembro", "28 de outubro"],
+      ["Setembro", "28 de agosto", "30 de setembro", "29 de outubro"],
+      ["Outubro", "28 de agosto", "01 de outubro", "30 de outubro"],
+      ["Novembro", "29 de agosto", "02 de outubro", "30 de outubro"],
+      ["Dezembro", "31 de agosto", "03 de outubro", "31 de outubro"],
+    ]);
+    // The blank end of the scrolled content is as high as the strip below it.
+    const [strip] = screen.getAllByTestId("banner-strip").slice(-1);
+    expect(screen.getByTestId("calendar-end-space")).toHaveStyle({
+      height: StyleSheet.flatten(strip.props.style).height,
+    });
+  });
+});

@@ -11,6 +11,13 @@ import { transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
 
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  // Screens have their own app bars. In the browser this mode also keeps a long screen inside
+  // the window (scrolling in its own scroll area) instead of growing the page.
+  headerMode: "float",
+} as const;
+
 type ScreenProps = { route: RouteProp<Record<string, RouteParams | undefined>> };
 
 /** One screen component per route name, stable for the navigator's lifetime. */
@@ -69,7 +76,7 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
       documentTitle={{ formatter: () => title }}
       onStateChange={() => history.current?.sync()}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={SCREEN_OPTIONS}>
         {routes.map(({ route, screen }) => (
           <Stack.Screen
             key={route.name}

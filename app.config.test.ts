@@ -1,0 +1,65 @@
+import { DEVELOPMENT_APPODEAL_APP_KEY, readSettings, SETTING_RULES } from "./app.config";
+
+const valid = {
+  TARVELO_APPODEAL_APP_KEY: "0123456789abcdef".repeat(3),
+  TARVELO_FIREBASE_SERVER_KEY: `AAAA-bc_123:${"x1-_Y".repeat(28)}`,
+  TARVELO_CONSULTATION_HOST: "consulta.example.gov.br",
+  TARVELO_NEWS_HOST: "news.example.com",
+  TARVELO_STORE_HOST: "store.example.com",
+  TARVELO_APPLICATION_ID: "br.example.app",
+};
+
+describe("build settings", () => {
+  it("falls back to the defaults, with no server key at all", () => {
+    const settings = readSettings({});
+    expect(settings).toEqual({
+      appodealAppKey: DEVELOPMENT_APPODEAL_APP_KEY,
+      consultationHost: "consultaauxilio.cidadania.gov.br",
+      newsHost: "news.google.com",
+      storeHost: "play.google.com",
+      applicationId: "br.app.tarvelo",
+    });
+    expect("firebaseServerKey" in settings).toBe(false);
+  });
+
+  it("takes well-formed values from the environment", () => {
+    expect(readSettings(valid)).toEqual({
+      appodealAppKey: valid.TARVELO_APPODEAL_APP_KEY,
+      firebaseServerKey: valid.TARVELO_FIREBASE_SERVER_KEY,
+      consultationHost: valid.TARVELO_CONSULTATION_HOST,
+      newsHost: valid.TARVELO_NEWS_HOST,
+      storeHost: valid.TARVELO_STORE_HOST,
+      applicationId: valid.TARVELO_APPLICATION_ID,
+    });
+  });
+
+  it.each([
+    ["TARVELO_APPODEAL_APP_KEY", "0123456789abcdef".repeat(3).slice(1)],
+    ["TARVELO_APPODEAL_APP_KEY", "0123456789ABCDEF".repeat(3)],
+    ["TARVELO_FIREBASE_SERVER_KEY", `AAAA-bc_123:${"x".repeat(139)}`],
+    ["TARVELO_FIREBASE_SERVER_KEY", `AAAA-bc_123;${"x".repeat(140)}`],
+    ["TARVELO_FIREBASE_SERVER_KEY", `AAAA-bc_12 :${"x".repeat(140)}`],
+    ["TARVELO_CONSULTATION_HOST", "consulta.example.gov.br/consulta"],
+    ["TARVELO_CONSULTATION_HOST", "consulta.example.gov.br:8443"],
+    ["TARVELO_NEWS_HOST", "https://news.example.com"],
+    ["TARVELO_NEWS_HOST", "news example.com"],
+    ["TARVELO_STORE_HOST", "Store.Example.com"],
+    ["TARVELO_STORE_HOST", "user@store.example.com"],
+    ["TARVELO_APPLICATION_ID", "singlesegment"],
+    ["TARVELO_APPLICATION_ID", "br.1app.tarvelo"],
+    ["TARVELO_APPLICATION_ID", "br.app-tarvelo.x"],
+  ])(
+    "stops the build on a malformed %s, naming it and its form but never the value",
+    (env, value) => {
+      const rule = SETTING_RULES.find((candidate) => candidate.env === env);
+      let message = "";
+      try {
+        readSettings({ ...valid, [env]: value });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toBe(`${env} is malformed: expected ${rule?.form}.`);
+      expect(message).not.toContain(value);
+    },
+  );
+});

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
   StackActions,
 } from "@react-navigation/native";
+import { Platform } from "react-native";
 
 import type { Type } from "./bind";
 import { dialogs } from "./dialogs";
@@ -125,3 +126,8 @@ class ModularRuntime {
 }
 
 export const Modular = new ModularRuntime();
+
+// The browser tests ask what the running app holds (class names and nothing else).
+if (Platform.OS === "web" && typeof window !== "undefined") {
+  Object.defineProperty(window, "__tarveloInstances", { value: () => Modular.instances() });
+}

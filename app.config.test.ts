@@ -1,4 +1,11 @@
-import { DEVELOPMENT_APPODEAL_APP_KEY, readSettings, SETTING_RULES } from "./app.config";
+import type { ConfigContext } from "expo/config";
+
+import appConfig, {
+  DEVELOPMENT_APPODEAL_APP_KEY,
+  readSettings,
+  ReleaseSettingError,
+  SETTING_RULES,
+} from "./app.config";
 
 const valid = {
   TARVELO_APPODEAL_APP_KEY: "0123456789abcdef".repeat(3),
@@ -62,4 +69,62 @@ describe("build settings", () => {
       expect(message).not.toContain(value);
     },
   );
+});
+
+describe("release builds", () => {
+  const realKey = valid.TARVELO_APPODEAL_APP_KEY;
+  const refusal =
+    "TARVELO_APPODEAL_APP_KEY is unset or the development placeholder: a release build needs a real key.";
+
+  it.each([
+    { TARVELO_RELEASE: "1" },
+    { TARVELO_RELEASE: "1", TARVELO_APPODEAL_APP_KEY: "" },
+    { TARVELO_RELEASE: "1", TARVELO_APPODEAL_APP_KEY: DEVELOPMENT_APPODEAL_APP_KEY },
+    { EAS_BUILD_PROFILE: "production" },
+    // The production profile is a release whatever the flag says.
+    { EAS_BUILD_PROFILE: "production", TARVELO_RELEASE: "0" },
+  ])("refuse the placeholder ad key: %j", (env) => {
+    expect(() => readSettings(env)).toThrow(ReleaseSettingError);
+    expect(() => readSettings(env)).toThrow(refusal);
+  });
+
+  it.each([
+    { env: { TARVELO_RELEASE: "1", TARVELO_APPODEAL_APP_KEY: realKey }, key: realKey },
+    { env: { EAS_BUILD_PROFILE: "production", TARVELO_APPODEAL_APP_KEY: realKey }, key: realKey },
+    { env: { EAS_BUILD_PROFILE: "preview" }, key: DEVELOPMENT_APPODEAL_APP_KEY },
+    { env: { EAS_BUILD_PROFILE: "development" }, key: DEVELOPMENT_APPODEAL_APP_KEY },
+    { env: { TARVELO_RELEASE: "0" }, key: DEVELOPMENT_APPODEAL_APP_KEY },
+    { env: { TARVELO_RELEASE: "" }, key: DEVELOPMENT_APPODEAL_APP_KEY },
+  ])("build with ad key $key for $env", ({ env, key }) => {
+    expect(readSettings(env).appodealAppKey).toBe(key);
+  });
+
+  it.each(["true", "yes", " 1", "2"])(
+    "stop on a TARVELO_RELEASE of %j rather than build without the release checks",
+    (flag) => {
+      expect(() => readSettings({ TARVELO_RELEASE: flag })).toThrow(
+        "TARVELO_RELEASE is malformed: expected 1 for a release build, 0 or unset otherwise.",
+      );
+    },
+  );
+
+  it("are refused by the config prebuild reads, without printing the key", () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      TARVELO_RELEASE: "1",
+      TARVELO_APPODEAL_APP_KEY: DEVELOPMENT_APPODEAL_APP_KEY,
+    });
+    try {
+      let message = "";
+      try {
+        appConfig({ config: {} } as ConfigContext);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toBe(refusal);
+      expect(message).not.toContain(DEVELOPMENT_APPODEAL_APP_KEY);
+    } finally {
+      process.env = saved;
+    }
+  });
 });

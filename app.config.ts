@@ -87,6 +87,29 @@ export class SettingError extends Error {
   }
 }
 
+// A release build is asked for with TARVELO_RELEASE=1 (eas.json sets it for the production
+// profile); a production build on EAS counts as one even if that entry goes missing.
+const RELEASE_ENV = "TARVELO_RELEASE";
+const RELEASE_PROFILE = "production";
+const RELEASE_FORM = "1 for a release build, 0 or unset otherwise";
+
+export class ReleaseSettingError extends Error {
+  constructor(env: string) {
+    super(`${env} is unset or the development placeholder: a release build needs a real key.`);
+    this.name = "ReleaseSettingError";
+  }
+}
+
+/** Whether this is a release build; a TARVELO_RELEASE other than 1, 0 or empty stops the build. */
+function isReleaseBuild(env: Readonly<Record<string, string | undefined>>): boolean {
+  const flag = env[RELEASE_ENV];
+  // Anything else ("true", "yes") would silently build without the release checks.
+  if (flag !== undefined && flag !== "" && flag !== "0" && flag !== "1") {
+    throw new SettingError(RELEASE_ENV, RELEASE_FORM);
+  }
+  return flag === "1" || env.EAS_BUILD_PROFILE === RELEASE_PROFILE;
+}
+
 function check(rule: Rule, value: unknown): string | null {
   if (value === null && rule.fallback === null) return null;
   if (typeof value !== "string" || !rule.test(value)) throw new SettingError(rule.env, rule.form);
@@ -110,13 +133,18 @@ function collect(valueOf: (rule: Rule) => unknown): BuildSettings {
 /**
  * Reads every setting from the environment at build time, falling back to the defaults;
  * an empty variable counts as unset. Throws a SettingError naming the first malformed
- * setting and the form it expects.
+ * setting and the form it expects; in a release build, a ReleaseSettingError when the ad
+ * key is still the development placeholder.
  */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
-  return collect((rule) => {
+  const settings = collect((rule) => {
     const raw = env[rule.env];
     return raw === undefined || raw === "" ? rule.fallback : raw;
   });
+  if (isReleaseBuild(env) && settings.appodealAppKey === DEVELOPMENT_APPODEAL_APP_KEY) {
+    throw new ReleaseSettingError("TARVELO_APPODEAL_APP_KEY");
+  }
+  return settings;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

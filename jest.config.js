@@ -2,7 +2,11 @@
 // the app's platform seams resolve.
 module.exports = {
   preset: "jest-expo",
-  setupFiles: ["react-native-gesture-handler/jestSetup", "<rootDir>/jest/build_settings.ts"],
+  setupFiles: [
+    "react-native-gesture-handler/jestSetup",
+    "<rootDir>/jest/build_settings.ts",
+    "<rootDir>/jest/library_warnings.ts",
+  ],
   setupFilesAfterEnv: ["<rootDir>/jest/no_unhandled_rejections.ts"],
   resolver: "<rootDir>/jest/web_first_resolver.js",
   transformIgnorePatterns: [

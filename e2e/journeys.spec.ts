@@ -1,0 +1,486 @@
+import type { BrowserContext, Locator, Page, Request } from "@playwright/test";
+
+import { ELIGIBILITY_TEXT, WITHDRAWAL_TEXT } from "../src/app/modules/home/home_texts";
+import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
+import { expect, HOME_TEXT, openApp, openHome, test as appTest } from "./app.fixture";
+
+const CONSULTATION_URL = "https://consultaauxilio.cidadania.gov.br/consulta/#/";
+const NEWS_URL =
+  "https://news.google.com/search?q=Aux%C3%ADlio%20emergencial&hl=pt-BR&gl=BR&ceid=BR%3Apt-419";
+const STORE_URL = "https://play.google.com/store/apps/details?id=br.app.tarvelo";
+
+const CARDS = [
+  "Quem tem direito",
+  "Como sacar o benefício",
+  "Consultar meu auxilio emergencial",
+  "Calendário",
+  "Notícias",
+  "Avalie-nos",
+];
+const REDIRECT_TITLE = "Você será redirecionado";
+const RATE_TITLE = "Avalie o app";
+
+interface JourneyFixtures {
+  /** Requests to any other origin, each answered on the spot so nothing leaves the machine. */
+  outside: Request[];
+  /** The app's page, opened and past the splash. */
+  home: Page;
+}
+
+const test = appTest.extend<JourneyFixtures>({
+  outside: [
+    async ({ context, baseURL }, use) => {
+      const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
+      const seen: Request[] = [];
+      await context.route(
+        (url) => url.origin !== origin,
+        (route) => {
+          const request = route.request();
+          seen.push(request);
+          // A 204 keeps a new tab from ever committing, and Playwright then never reports it;
+          // an empty document lets the tab settle on the address it was opened with.
+          return request.isNavigationRequest()
+            ? route.fulfill({ status: 200, contentType: "text/html", body: "" })
+            : route.fulfill({ status: 204, body: "" });
+        },
+      );
+      await use(seen);
+    },
+    { auto: true },
+  ],
+  home: async ({ page }, provide) => {
+    await openHome(page);
+    await provide(page);
+  },
+});
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+function homeHeading(page: Page): Locator {
+  return page.getByRole("heading", { name: HOME_TEXT, exact: true });
+}
+
+function interstitial(page: Page): Locator {
+  return page.getByRole("dialog", { name: "Publicidade" });
+}
+
+/** How many interstitials the app has asked the ad network for since the page loaded. */
+function interstitialRequests(page: Page): Promise<number> {
+  return page.evaluate(
+    (code) =>
+      performance
+        .getEntriesByName("ads:show")
+        .filter((entry) => (entry as PerformanceMark).detail === code).length,
+    AdTypeCode.INTERSTITIAL,
+  );
+}
+
+async function closeInterstitial(page: Page): Promise<void> {
+  const ad = interstitial(page);
+  await expect(ad).toBeVisible();
+  await ad.getByRole("button", { name: "Fechar" }).click();
+  await expect(ad).toBeHidden();
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Voltar" })).toBeHidden();
+}
+
+/** A tap away from the dialog's surface: on the barrier, near the screen's top-left corner. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
+}
+
+/** Taps a button and returns the tab it opens. */
+async function tabOpenedBy(context: BrowserContext, button: Locator): Promise<Page> {
+  const [tab] = await Promise.all([context.waitForEvent("page"), button.click()]);
+  return tab;
+}
+
+/** Checks that a tab opened by the app has the exact address, no opener and no referrer. */
+async function expectDetachedTab(tab: Page, url: string, outside: Request[]): Promise<void> {
+  await expect.poll(() => tab.url()).toBe(url);
+  expect(await tab.evaluate(() => window.opener === null), "the tab has no opener").toBe(true);
+  expect(await tab.evaluate(() => document.referrer), "the tab has no referrer").toBe("");
+  const documentUrl = url.split("#")[0];
+  const load = outside.find((request) => request.url() === documentUrl);
+  expect(load, `a request for ${documentUrl}`).toBeDefined();
+  expect(load?.isNavigationRequest()).toBe(true);
+  expect(await load?.headerValue("referer"), "the tab's request has no Referer").toBeNull();
+}
+
+function visibleStrip(page: Page): Locator {
+  return page.getByTestId("banner-strip").filter({ visible: true });
+}
+
+async function expectStripHeight(page: Page, height: number): Promise<void> {
+  await expect(visibleStrip(page)).toHaveCount(1);
+  await expect.poll(async () => (await visibleStrip(page).boundingBox())?.height).toBe(height);
+}
+
+test("the splash hands over to home, which shows the six cards in reading order", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByText("Tarvelo", { exact: true }).first()).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
+
+  const buttons = page.getByRole("button");
+  await expect(buttons).toHaveCount(CARDS.length);
+  for (const [index, name] of CARDS.entries()) {
+    await expect(buttons.nth(index)).toHaveAccessibleName(name);
+  }
+  // Two cards a row: left then right, rows from top to bottom.
+  const boxes = await Promise.all(
+    CARDS.map((name) => page.getByRole("button", { name }).boundingBox()),
+  );
+  for (const [index, box] of boxes.entries()) {
+    const rowStart = boxes[index - (index % 2)];
+    expect(box?.y, `${CARDS[index]} on its row`).toBeCloseTo(rowStart?.y ?? NaN, 0);
+    if (index % 2 === 1) expect(box?.x ?? 0).toBeGreaterThan(rowStart?.x ?? Infinity);
+    if (index >= 2) expect(box?.y ?? 0).toBeGreaterThan(boxes[index - 2]?.y ?? Infinity);
+  }
+});
+
+const INFO_CARDS = [
+  { title: "Quem tem direito", text: ELIGIBILITY_TEXT },
+  { title: "Como sacar o benefício", text: WITHDRAWAL_TEXT },
+];
+
+for (const card of INFO_CARDS) {
+  test(`"${card.title}" shows its whole text; the app bar's and the browser's back return home`, async ({
+    home: page,
+  }) => {
+    const ways = [
+      { name: "Voltar", back: () => page.getByRole("button", { name: "Voltar" }).click() },
+      { name: "browser back", back: () => page.goBack() },
+    ];
+    for (const [visit, way] of ways.entries()) {
+      await page.getByRole("button", { name: card.title }).click();
+      await expect(page.getByRole("heading", { name: card.title, exact: true })).toBeVisible();
+      await expect(homeHeading(page)).toBeHidden();
+      const body = page.getByText(card.text.split("\n")[0].trim());
+      await expect(body).toBeVisible();
+      await expect(body).toHaveJSProperty("textContent", card.text);
+
+      // Only the first gated request after start-up asks for an interstitial.
+      expect(await interstitialRequests(page), `interstitials before ${way.name}`).toBe(1);
+      if (visit === 0) await closeInterstitial(page);
+      else await expect(interstitial(page)).toBeHidden();
+
+      await way.back();
+      await expectHome(page);
+    }
+  });
+}
+
+test("the calendar opens behind an interstitial and shows the payment table", async ({
+  home: page,
+}) => {
+  await page.getByRole("button", { name: "Calendário" }).click();
+  await expect(interstitial(page)).toBeVisible();
+  expect(await interstitialRequests(page)).toBe(1);
+  await closeInterstitial(page);
+  await expect(page.getByRole("heading", { name: "Calendário", exact: true })).toBeVisible();
+
+  const table = page.getByRole("table");
+  const rows = table.getByRole("row");
+  await expect(rows).toHaveCount(13);
+  await expect(rows.first().getByRole("columnheader")).toHaveText([
+    "Nascidos em",
+    "5ª parcela",
+    "6ª parcela",
+    "7ª parcela",
+  ]);
+  const body = await Promise.all(
+    (await rows.all()).slice(1).map((row) => row.getByRole("cell").allTextContents()),
+  );
+  expect(body.map((cells) => cells.length)).toEqual(Array(12).fill(4));
+  expect(body.map((cells) => cells[0])).toEqual([
+    "Janeiro",
+    "Fevereiro",
+    "Março",
+    "Abril",
+    "Maio",
+    "Junho",
+    "Julho",
+    "Agosto",
+    "Setembro",
+    "Outubro",
+    "Novembro",
+    "Dezembro",
+  ]);
+  expect(body[0]).toEqual(["Janeiro", "20 de agosto", "21 de setembro", "20 de outubro"]);
+  expect(body[11]).toEqual(["Dezembro", "31 de agosto", "03 de outubro", "31 de outubro"]);
+
+  // The month column keeps 30 % of the table however wide the window is.
+  const tableWidths: number[] = [];
+  for (const width of [412, 1024]) {
+    await page.setViewportSize({ width, height: 915 });
+    await expect
+      .poll(async () => (await table.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(width - 40);
+    const tableWidth = (await table.boundingBox())?.width ?? NaN;
+    tableWidths.push(tableWidth);
+    const firstColumn = [
+      rows.first().getByRole("columnheader").first(),
+      ...(await rows.all()).slice(1).map((row) => row.getByRole("cell").first()),
+    ];
+    for (const cell of firstColumn) {
+      const cellWidth = (await cell.boundingBox())?.width ?? NaN;
+      expect(
+        Math.abs(cellWidth - 0.3 * tableWidth),
+        `first column at ${width} px`,
+      ).toBeLessThanOrEqual(2);
+    }
+  }
+  expect(tableWidths[1]).toBeGreaterThan(tableWidths[0]);
+
+  await page.getByRole("button", { name: "Voltar" }).click();
+  await expectHome(page);
+});
+
+const REDIRECT_CARDS = [
+  { card: "Consultar meu auxilio emergencial", url: CONSULTATION_URL },
+  { card: "Notícias", url: NEWS_URL },
+];
+
+for (const { card, url } of REDIRECT_CARDS) {
+  test(`"${card}" asks first, then opens its address in a detached tab; cancel shows an ad`, async ({
+    home: page,
+    context,
+    outside,
+  }) => {
+    await page.getByRole("button", { name: card }).click();
+    const dialog = page.getByRole("dialog", { name: REDIRECT_TITLE });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("heading", { name: REDIRECT_TITLE })).toBeVisible();
+
+    await tapOutside(page);
+    await expect(dialog, "a tap outside leaves the dialog open").toBeVisible();
+
+    const tab = await tabOpenedBy(context, dialog.getByRole("button", { name: "Ok" }));
+    await expectDetachedTab(tab, url, outside);
+    await tab.close();
+    await expect(dialog, "the dialog stays open after Ok").toBeVisible();
+    expect(await interstitialRequests(page), "Ok asks for no ad").toBe(0);
+
+    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await expect(interstitial(page)).toBeVisible();
+    expect(await interstitialRequests(page)).toBe(1);
+    await closeInterstitial(page);
+    await expect(dialog).toBeHidden();
+    await expectHome(page);
+  });
+}
+
+test("rating: a tap outside just closes the dialog; Sim opens the store and closes it", async ({
+  home: page,
+  context,
+  outside,
+}) => {
+  const tabs: Page[] = [];
+  context.on("page", (tab) => tabs.push(tab));
+  const dialog = page.getByRole("dialog", { name: RATE_TITLE });
+
+  await page.getByRole("button", { name: "Avalie-nos" }).click();
+  await expect(dialog).toBeVisible();
+  await tapOutside(page);
+  await expect(dialog).toBeHidden();
+  // Long enough for a tab the tap might have opened to show up.
+  await page.waitForTimeout(1000);
+  expect(tabs, "no tab opened").toHaveLength(0);
+  expect(outside, "nothing requested outside").toHaveLength(0);
+  await expectHome(page);
+
+  await page.getByRole("button", { name: "Avalie-nos" }).click();
+  await expect(dialog).toBeVisible();
+  const tab = await tabOpenedBy(context, dialog.getByRole("button", { name: "Sim" }));
+  await expect(dialog).toBeHidden();
+  await expectDetachedTab(tab, STORE_URL, outside);
+  expect(await interstitialRequests(page), "Sim asks for no ad").toBe(0);
+  await expectHome(page);
+});
+
+test("the browser's back closes each dialog, then leaves the app from home", async ({
+  home: page,
+}) => {
+  const dialogs = [
+    { card: "Consultar meu auxilio emergencial", title: REDIRECT_TITLE },
+    { card: "Notícias", title: REDIRECT_TITLE },
+    { card: "Avalie-nos", title: RATE_TITLE },
+  ];
+  const appUrl = page.url();
+  for (const { card, title } of dialogs) {
+    await page.getByRole("button", { name: card }).click();
+    const dialog = page.getByRole("dialog", { name: title });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog, `back closes the dialog of ${card}`).toBeHidden();
+    expect(page.url(), "still in the app").toBe(appUrl);
+    await expectHome(page);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("push messages of each kind are written to the console", async ({ home: page, context }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "log") lines.push(message.text());
+  });
+  const pushLines = () => lines.filter((text) => !text.startsWith("token_firebase: "));
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("push:configure").length))
+    .toBe(1);
+
+  // A channel never hears its own messages: post from another page of the same origin.
+  await context.route("**/push-sender", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>push sender</title>" }),
+  );
+  const sender = await context.newPage();
+  await sender.goto("/push-sender");
+
+  const messages = [
+    { kind: "foreground", data: { id: "1", title: "Parcela" }, line: "recebi mensgem" },
+    { kind: "resume", data: { id: "7" }, line: 'on resume {"id":"7"}' },
+    {
+      kind: "launch",
+      data: { id: "9", body: "Calendário: 20 de agosto", extra: { n: 2 } },
+      line: 'on launch {"id":"9","body":"Calendário: 20 de agosto","extra":{"n":2}}',
+    },
+  ];
+  for (const { kind, data, line } of messages) {
+    await sender.evaluate(
+      (posted) => {
+        const channel = new BroadcastChannel("tarvelo-push");
+        channel.postMessage(posted);
+        channel.close();
+      },
+      { kind, data },
+    );
+    await expect.poll(pushLines).toContain(line);
+  }
+  expect(pushLines(), "one line a message, in order").toEqual(messages.map(({ line }) => line));
+});
+
+test("the push token is logged once the topic subscription is done", async ({ page }) => {
+  // Stamps each log line with the page's clock, to compare with the push marks.
+  await page.addInitScript(() => {
+    const stamped: { text: string; at: number }[] = [];
+    (window as unknown as { stampedLines: typeof stamped }).stampedLines = stamped;
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      stamped.push({ text: args.map(String).join(" "), at: performance.now() });
+      log(...args);
+    };
+  });
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(message.text()));
+  await openHome(page);
+
+  await expect
+    .poll(() => consoleLines.filter((text) => text.startsWith("token_firebase: ")))
+    .toHaveLength(1);
+  const tokenLine = consoleLines.find((text) => text.startsWith("token_firebase: "));
+  expect(tokenLine).toMatch(/^token_firebase: \S+$/);
+
+  const { stamped, subscribed } = await page.evaluate(() => ({
+    stamped: (window as unknown as { stampedLines: { text: string; at: number }[] }).stampedLines,
+    subscribed: performance
+      .getEntriesByName("push:subscribed")
+      .map((entry) => ({ at: entry.startTime, topic: (entry as PerformanceMark).detail })),
+  }));
+  expect(subscribed.map(({ topic }) => topic)).toEqual(["general"]);
+  const logged = stamped.find(({ text }) => text === tokenLine);
+  expect(logged, "the token line went through console.log").toBeDefined();
+  expect(logged?.at ?? -Infinity).toBeGreaterThanOrEqual(subscribed[0].at);
+});
+
+const STRIPS = [
+  { windowHeight: 400, strip: 35 },
+  { windowHeight: 401, strip: 50 },
+  { windowHeight: 720, strip: 50 },
+  { windowHeight: 721, strip: 100 },
+  { windowHeight: 900, strip: 100 },
+];
+
+for (const { windowHeight, strip } of STRIPS) {
+  test.describe(`in a ${windowHeight} px high window`, () => {
+    test.use({ viewport: { width: 412, height: windowHeight } });
+
+    test(`home keeps a ${strip} px banner strip`, async ({ home: page }) => {
+      await expectStripHeight(page, strip);
+    });
+  });
+}
+
+test.describe("on a window that gets shorter", () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test("the banner strip follows the window's height on home and later screens", async ({
+    home: page,
+  }) => {
+    await expectStripHeight(page, 100);
+    await page.setViewportSize({ width: 412, height: 400 });
+    await expectStripHeight(page, 35);
+
+    await page.getByRole("button", { name: "Quem tem direito" }).click();
+    await closeInterstitial(page);
+    await expect(page.getByRole("heading", { name: "Quem tem direito" })).toBeVisible();
+    await expectStripHeight(page, 35);
+  });
+});
+
+const DIALOGS = [
+  { card: "Consultar meu auxilio emergencial", title: REDIRECT_TITLE, buttons: ["Ok", "Cancelar"] },
+  { card: "Notícias", title: REDIRECT_TITLE, buttons: ["Ok", "Cancelar"] },
+  { card: "Avalie-nos", title: RATE_TITLE, buttons: ["Sim", "Não"] },
+];
+
+/** Whether keyboard focus is inside the element, and the focused element's text. */
+function focusIn(dialog: Locator): Promise<{ inside: boolean; text: string; role: string | null }> {
+  return dialog.evaluate((element) => ({
+    inside: element.contains(document.activeElement),
+    text: document.activeElement?.textContent ?? "",
+    role: document.activeElement?.getAttribute("role") ?? null,
+  }));
+}
+
+for (const { card, title, buttons } of DIALOGS) {
+  test(`"${card}" opens a modal dialog that keeps keyboard focus`, async ({ home: page }) => {
+    await page.getByRole("button", { name: card }).click();
+    const dialog = page.getByRole("dialog", { name: title });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute("aria-modal", "true");
+    await expect(dialog.getByRole("heading")).toHaveText(title);
+
+    const reached = new Set<string>();
+    for (const key of [...Array(6).fill("Tab"), ...Array(4).fill("Shift+Tab")] as string[]) {
+      await page.keyboard.press(key);
+      const focus = await focusIn(dialog);
+      expect(focus.inside, `focus inside the dialog after ${key}`).toBe(true);
+      reached.add(focus.text);
+    }
+    for (const name of buttons) expect(reached, `${name} reachable by Tab`).toContain(name);
+  });
+}
+
+// The barrier behind the dialog is a tab stop: focus lands on it when the dialog opens.
+test.fixme("keyboard focus in a dialog rests only on the dialog or its buttons", async ({
+  home: page,
+}) => {
+  await page.getByRole("button", { name: "Avalie-nos" }).click();
+  const dialog = page.getByRole("dialog", { name: RATE_TITLE });
+  await expect(dialog).toBeVisible();
+  const stops = [(await focusIn(dialog)).role];
+  for (let press = 0; press < 4; press += 1) {
+    await page.keyboard.press("Tab");
+    stops.push((await focusIn(dialog)).role);
+  }
+  expect(
+    stops.every((role) => role === "button" || role === "dialog"),
+    `focus on ${stops}`,
+  ).toBe(true);
+});

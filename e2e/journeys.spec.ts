@@ -467,8 +467,7 @@ for (const { card, title, buttons } of DIALOGS) {
   });
 }
 
-// The barrier behind the dialog is a tab stop: focus lands on it when the dialog opens.
-test.fixme("keyboard focus in a dialog rests only on the dialog or its buttons", async ({
+test("keyboard focus in a dialog rests only on the dialog or its buttons", async ({
   home: page,
 }) => {
   await page.getByRole("button", { name: "Avalie-nos" }).click();

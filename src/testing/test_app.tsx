@@ -1,9 +1,10 @@
 // A small app for component tests: the real module framework and navigator, with the
 // registrations and routes a test needs.
 import { DefaultTheme } from "@react-navigation/native";
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import type { AdNetworkClient } from "../platform/ad_network/ad_network_client";
 import { type Bind, lazySingleton } from "../platform/modular/bind";
@@ -111,3 +112,8 @@ export async function settle(ms = 1000) {
 }
 
 export { screen };
+
+/** A tap outside a dialog: on its barrier, which is a touch target rather than a control. */
+export function tapOutside(barrier: ReactTestInstance) {
+  fireEvent(barrier, "responderRelease");
+}

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 
 import { DialogContext, dialogs, type ShownDialog } from "./dialogs";
 
@@ -15,11 +15,11 @@ function DialogLayer({ dialog }: { dialog: ShownDialog }) {
       aria-label={dialog.label}
     >
       <View style={styles.layer}>
-        <Pressable
+        {/* A plain touch target, not a control: it must never take keyboard focus. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
           testID="dialog-barrier"
         />
         <DialogContext.Provider value={dialog.handle}>{dialog.element}</DialogContext.Provider>

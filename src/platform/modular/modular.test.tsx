@@ -8,8 +8,8 @@ import { Modular, navigatorKey } from "./modular";
 import { type AppModuleShape, ModularApp } from "./modular_app";
 import { ModularNavigator } from "./modular_navigator";
 import { Module } from "./module";
-import { resolveRoute } from "./route_table";
-import { childRoute, moduleRoute, type RouteArgs } from "./routes";
+import { type ResolvedRoute, resolveRoute } from "./route_table";
+import { childRoute, lazyModuleRoute, moduleRoute, type RouteArgs } from "./routes";
 import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 import { useBoundStore } from "./use_inject";
 
@@ -32,6 +32,13 @@ function NotePage({ data }: RouteArgs) {
   return <Text>{data instanceof Note ? data.text : "no note"}</Text>;
 }
 
+class LaterModule extends Module {
+  readonly binds = [lazySingleton(PageStore, () => new PageStore())];
+  get routes() {
+    return [childRoute("/note", (args) => <NotePage {...args} />, "rightToLeft")];
+  }
+}
+
 class FeatureModule extends Module {
   readonly binds = [lazySingleton(PageStore, () => new PageStore())];
   get routes() {
@@ -42,12 +49,18 @@ class FeatureModule extends Module {
   }
 }
 
+let lazyFetches = 0;
+
 class RootModule extends Module implements AppModuleShape {
   readonly binds: readonly Bind[] = [];
   get routes() {
     return [
       childRoute("/", () => <Text>start</Text>, "default"),
       moduleRoute("/feature", new FeatureModule()),
+      lazyModuleRoute("/later", async () => {
+        lazyFetches += 1;
+        return new LaterModule();
+      }),
     ];
   }
   bootstrap() {
@@ -64,7 +77,7 @@ describe("route resolution", () => {
     ["/feature/", "/feature"],
     ["/feature/note", "/feature/note"],
   ])("resolves %p to the screen route %p", (name, full) => {
-    expect(resolveRoute(new RootModule(), name)?.name).toBe(full);
+    expect((resolveRoute(new RootModule(), name) as ResolvedRoute | null)?.name).toBe(full);
   });
 
   it.each(["/note", "/featurex", "/feature/unknown", ""])("knows no route %p", (name) => {
@@ -119,6 +132,28 @@ describe("navigation by name", () => {
 
     expect(loadedModules()).toEqual(["RootModule", "FeatureModule"]);
     expect(screen.getByText("taps 0")).toBeOnTheScreen();
+  });
+
+  it("fetches a lazily mounted module's code at the first navigation into it, once", async () => {
+    lazyFetches = 0;
+    render(<ModularApp module={new RootModule()} />);
+    expect(Modular.screenRoutes().map((route) => route.name)).not.toContain("/later/note");
+
+    await act(async () => {
+      await Modular.to.pushNamed("/later/note", new Note("fetched"));
+    });
+    await settle();
+    expect(screen.getByText("fetched")).toBeOnTheScreen();
+    expect(loadedModules()).toEqual(["RootModule", "LaterModule"]);
+
+    await act(async () => navigatorKey.goBack());
+    await settle();
+    await act(async () => {
+      await Modular.to.pushNamed("/later/note", new Note("again"));
+    });
+    await settle();
+    expect(screen.getByText("again")).toBeOnTheScreen();
+    expect(lazyFetches).toBe(1);
   });
 
   it("hands a screen its data argument and keeps only a key in the route's params", async () => {

@@ -11,7 +11,13 @@ import type { Type } from "./bind";
 import { dialogs } from "./dialogs";
 import type { Module } from "./module";
 import { Registry } from "./registry";
-import { flattenRoutes, type ResolvedRoute, resolveRoute } from "./route_table";
+import {
+  flattenRoutes,
+  isPending,
+  type PendingModule,
+  type ResolvedRoute,
+  resolveRoute,
+} from "./route_table";
 
 /** Route params carry only a key: the data argument itself stays in the framework's table. */
 export interface RouteParams {
@@ -30,15 +36,26 @@ class UnknownRouteError extends Error {
   }
 }
 
+type Listener = () => void;
+
 /**
  * The running app's module framework: the registry of the loaded modules, route resolution
  * (which loads a module the first time one of its names is resolved), and navigation by name.
+ * A lazily mounted module's code, and deferred registrations, are fetched before the first
+ * navigation that needs them; lookups and resolution themselves stay synchronous.
  */
 class ModularRuntime {
   private registry: Registry | null = null;
   private appModule: Module | null = null;
   private readonly args = new Map<string, unknown>();
   private nextArgsKey = 0;
+  /** Fetched lazy modules by the full name they are mounted under. */
+  private readonly fetched = new Map<string, Module>();
+  private readonly fetching = new Map<string, Promise<Module>>();
+  private readonly routeListeners = new Set<Listener>();
+  private routesVersion = 0;
+  private drawnVersion = 0;
+  private readonly drawnWaiters: { version: number; resolve: () => void }[] = [];
 
   /** Loads the application module; it stays loaded until `stop`. */
   start(module: Module): void {
@@ -55,6 +72,11 @@ class ModularRuntime {
     this.registry = null;
     this.appModule = null;
     this.args.clear();
+    this.fetched.clear();
+    this.fetching.clear();
+    this.routesVersion = 0;
+    this.drawnVersion = 0;
+    this.drawnWaiters.length = 0;
   }
 
   get<T>(type: Type<T>): T {
@@ -70,18 +92,50 @@ class ModularRuntime {
     return this.registry?.instances() ?? [];
   }
 
-  /** Every screen route the app can show, by full name, loading nothing. */
+  /** Every screen route the app can show now, by full name, loading nothing. */
   screenRoutes(): ResolvedRoute[] {
-    return flattenRoutes(this.running().appModule);
+    return flattenRoutes(this.running().appModule, (prefix) => this.fetched.get(prefix));
   }
 
   /** Resolves a name to its screen route and loads the modules on the way. */
   resolve(name: string): ResolvedRoute {
-    const { appModule, registry } = this.running();
-    const route = resolveRoute(appModule, name);
-    if (!route) throw new UnknownRouteError(name);
+    const { registry } = this.running();
+    const route = this.find(name);
+    if (isPending(route)) throw new Error(`${name} lies in a module not fetched yet`);
     for (const module of route.modules) registry.load(module);
     return route;
+  }
+
+  /**
+   * Fetches what navigating to `name` needs: the code of the lazy modules on its way and every
+   * deferred registration of the loaded modules. Completes at once when all is there.
+   */
+  async prefetch(name: string): Promise<void> {
+    const { registry } = this.running();
+    let route = this.find(name);
+    while (isPending(route)) {
+      await this.fetchModule(route);
+      route = this.find(name);
+    }
+    await registry.fetchDeferred();
+  }
+
+  /** Tells the navigator's drawing that the route list changed. */
+  readonly subscribeRoutes = (listener: Listener): (() => void) => {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
+  };
+
+  readonly routesSnapshot = (): number => this.routesVersion;
+
+  /** The navigator has drawn the route list of `version`. */
+  routesDrawn(version: number): void {
+    this.drawnVersion = Math.max(this.drawnVersion, version);
+    for (const waiter of [...this.drawnWaiters]) {
+      if (waiter.version > this.drawnVersion) continue;
+      this.drawnWaiters.splice(this.drawnWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
   }
 
   /** The data argument a route was opened with. */
@@ -95,21 +149,81 @@ class ModularRuntime {
   }
 
   readonly to = {
-    /** Pushes a named route on the root navigator, through the global navigator key. */
-    pushNamed: (name: string, data?: unknown): void => {
-      const { route, params } = this.prepare(name, data);
-      if (!navigatorKey.isReady()) throw new Error("The navigator is not ready");
-      navigatorKey.dispatch(StackActions.push(route.name, params));
-    },
+    /**
+     * Pushes a named route on the root navigator, through the global navigator key: at once
+     * when its code is there, else once it has been fetched.
+     */
+    pushNamed: (name: string, data?: unknown): Promise<void> =>
+      this.whenReady(name, () => {
+        const { route, params } = this.prepare(name, data);
+        if (!navigatorKey.isReady()) throw new Error("The navigator is not ready");
+        navigatorKey.dispatch(StackActions.push(route.name, params));
+      }),
 
     /** Replaces the whole stack of the navigator that holds a screen with one named route. */
-    replaceStack: (navigation: ScreenNavigation, name: string, data?: unknown): void => {
-      const { route, params } = this.prepare(name, data);
-      navigation.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: route.name, params }] }),
-      );
-    },
+    replaceStack: (navigation: ScreenNavigation, name: string, data?: unknown): Promise<void> =>
+      this.whenReady(name, () => {
+        const { route, params } = this.prepare(name, data);
+        navigation.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: route.name, params }] }),
+        );
+      }),
   };
+
+  private whenReady(name: string, navigate: () => void): Promise<void> {
+    if (this.isReady(name)) {
+      navigate();
+      return Promise.resolve();
+    }
+    return this.prefetch(name)
+      .then(() => this.drawn())
+      .then(navigate);
+  }
+
+  private isReady(name: string): boolean {
+    return !isPending(this.find(name)) && this.running().registry.isComplete() && this.isDrawn();
+  }
+
+  private isDrawn(): boolean {
+    return this.drawnVersion >= this.routesVersion;
+  }
+
+  /** Completes once the navigator has drawn the current route list. */
+  private drawn(): Promise<void> {
+    if (this.isDrawn()) return Promise.resolve();
+    return new Promise((resolve) =>
+      this.drawnWaiters.push({ version: this.routesVersion, resolve }),
+    );
+  }
+
+  private find(name: string): ResolvedRoute | PendingModule {
+    const route = resolveRoute(this.running().appModule, name, (prefix) =>
+      this.fetched.get(prefix),
+    );
+    if (!route) throw new UnknownRouteError(name);
+    return route;
+  }
+
+  private fetchModule({ entry, prefix }: PendingModule): Promise<Module> {
+    let fetching = this.fetching.get(prefix);
+    if (!fetching) {
+      fetching = entry.load().then(
+        (module) => {
+          this.fetched.set(prefix, module);
+          this.routesVersion += 1;
+          for (const listener of this.routeListeners) listener();
+          return module;
+        },
+        (error: unknown) => {
+          // A failed fetch (the network, in the browser) may be tried again.
+          this.fetching.delete(prefix);
+          throw error;
+        },
+      );
+      this.fetching.set(prefix, fetching);
+    }
+    return fetching;
+  }
 
   private prepare(name: string, data: unknown): { route: ResolvedRoute; params: RouteParams } {
     const route = this.resolve(name);

@@ -1,6 +1,13 @@
 import { NavigationContainer, type RouteProp, type Theme } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
-import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
@@ -35,6 +42,19 @@ function routeScreen(name: string): (props: ScreenProps) => ReactElement {
   return RouteScreen;
 }
 
+// A screen component resolves its route by name when it is drawn, so one per name serves
+// every navigator; keeping them keeps each screen's identity across route-list changes.
+const screenComponents = new Map<string, (props: ScreenProps) => ReactElement>();
+
+function screenFor(name: string): (props: ScreenProps) => ReactElement {
+  let screen = screenComponents.get(name);
+  if (!screen) {
+    screen = routeScreen(name);
+    screenComponents.set(name, screen);
+  }
+  return screen;
+}
+
 export interface ModularNavigatorProps {
   title: string;
   initialRoute: string;
@@ -61,14 +81,24 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
     };
   }, []);
 
+  // Screens of a lazily mounted module join the list once its code has been fetched.
+  const version = useSyncExternalStore(
+    Modular.subscribeRoutes,
+    Modular.routesSnapshot,
+    Modular.routesSnapshot,
+  );
   const routes = useMemo(
     () =>
       Modular.screenRoutes().map((route: ResolvedRoute) => ({
         route,
-        screen: routeScreen(route.name),
+        screen: screenFor(route.name),
       })),
-    [],
+    // The list is read anew for every new version of the route tables.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version],
   );
+  useEffect(() => Modular.routesDrawn(version), [version]);
+
   return (
     <NavigationContainer
       ref={navigatorKey}

@@ -1,4 +1,4 @@
-import type { Bind } from "./bind";
+import type { Registration } from "./bind";
 import type { RouteEntry } from "./routes";
 
 /**
@@ -6,6 +6,6 @@ import type { RouteEntry } from "./routes";
  * (built anew whenever the framework asks for it).
  */
 export abstract class Module {
-  abstract readonly binds: readonly Bind[];
+  abstract readonly binds: readonly Registration[];
   abstract get routes(): readonly RouteEntry[];
 }

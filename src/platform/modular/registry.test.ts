@@ -1,4 +1,4 @@
-import { lazySingleton } from "./bind";
+import { deferredSingleton, lazySingleton } from "./bind";
 import { Module } from "./module";
 import { CyclicLookupError, Registry, UnregisteredTypeError } from "./registry";
 
@@ -95,7 +95,7 @@ describe("Registry", () => {
   it("names the type that no loaded module registers", () => {
     const registry = new Registry();
     registry.load(moduleOf());
-    expect(() => registry.get(Counter)).toThrow(new UnregisteredTypeError(Counter).message);
+    expect(() => registry.get(Counter)).toThrow(new UnregisteredTypeError(Counter, 0).message);
     expect(() => registry.get(Counter)).toThrow(/Counter is not registered/);
   });
 
@@ -131,5 +131,36 @@ describe("Registry", () => {
     expect(registry.get(Shared).from).toBe("app");
     expect(registry.get(Service).resource).toBe(registry.get(Resource));
     expect(registry.instances().map((m) => m.types)).toEqual([["Shared", "Resource"], ["Service"]]);
+  });
+
+  it("lets a deferred registration answer in its place once its code is fetched, and refetch after a failure", async () => {
+    let attempts = 0;
+    const registry = new Registry();
+    registry.load(
+      moduleOf(
+        deferredSingleton(async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error("offline");
+          return lazySingleton(Shared, () => new Shared("deferred"));
+        }),
+        lazySingleton(Shared, () => new Shared("plain")),
+      ),
+    );
+    expect(registry.isComplete()).toBe(false);
+    expect(() => registry.get(Shared)).not.toThrow();
+    registry.release(Shared);
+
+    await expect(registry.fetchDeferred()).rejects.toThrow("offline");
+    await registry.fetchDeferred();
+
+    expect(registry.isComplete()).toBe(true);
+    expect(registry.get(Shared).from).toBe("deferred");
+    expect(attempts).toBe(2);
+  });
+
+  it("says a lookup's registration may still be on its way", () => {
+    const registry = new Registry();
+    registry.load(moduleOf(deferredSingleton(() => new Promise(() => {}))));
+    expect(() => registry.get(Counter)).toThrow("1 registrations are still being fetched");
   });
 });

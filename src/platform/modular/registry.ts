@@ -1,10 +1,13 @@
-import type { Bind, Injector, Type } from "./bind";
+import { type Bind, currentBind, type Injector, type Registration, type Type } from "./bind";
 import { isDisposable } from "./disposable";
 import type { Module } from "./module";
 
 export class UnregisteredTypeError extends Error {
-  constructor(type: Type<unknown>) {
-    super(`${type.name} is not registered in any loaded module`);
+  constructor(type: Type<unknown>, stillFetching: number) {
+    super(
+      `${type.name} is not registered in any loaded module` +
+        (stillFetching > 0 ? ` (${stillFetching} registrations are still being fetched)` : ""),
+    );
     this.name = "UnregisteredTypeError";
   }
 }
@@ -18,7 +21,7 @@ export class CyclicLookupError extends Error {
 
 interface LoadedModule {
   readonly module: Module;
-  readonly binds: readonly Bind[];
+  readonly binds: readonly Registration[];
   /** Insertion order is creation order, which disposal walks backwards. */
   readonly instances: Map<Type<unknown>, unknown>;
 }
@@ -44,10 +47,29 @@ export class Registry implements Injector {
   get<T>(type: Type<T>): T {
     for (const entry of this.loaded) {
       if (entry.instances.has(type)) return entry.instances.get(type) as T;
-      const bind = entry.binds.find((candidate) => candidate.type === type);
+      const bind = entry.binds.map(currentBind).find((candidate) => candidate?.type === type);
       if (bind) return this.create(entry, bind as Bind<T>);
     }
-    throw new UnregisteredTypeError(type);
+    throw new UnregisteredTypeError(type, this.unfetched().length);
+  }
+
+  /** Fetches every deferred registration of the loaded modules. */
+  async fetchDeferred(): Promise<void> {
+    await Promise.all(this.unfetched().map((registration) => registration.fetch()));
+  }
+
+  /** Whether every registration of the loaded modules can answer lookups now. */
+  isComplete(): boolean {
+    return this.unfetched().length === 0;
+  }
+
+  private unfetched() {
+    return this.loaded.flatMap((entry) =>
+      entry.binds.filter(
+        (registration): registration is Extract<Registration, { deferred: true }> =>
+          "deferred" in registration && registration.bind === undefined,
+      ),
+    );
   }
 
   /** Forgets the instance of `type` (disposing it), so the next lookup makes a new one. */

@@ -24,7 +24,15 @@ export interface ModuleRoute {
   readonly transition: TransitionType;
 }
 
-export type RouteEntry = ChildRoute | ModuleRoute;
+/** A module mounted under `name` whose code is fetched when one of its names is first used. */
+export interface LazyModuleRoute {
+  readonly kind: "lazyModule";
+  readonly name: string;
+  readonly load: () => Promise<Module>;
+  readonly transition: TransitionType;
+}
+
+export type RouteEntry = ChildRoute | ModuleRoute | LazyModuleRoute;
 
 export function childRoute(
   name: string,
@@ -40,4 +48,12 @@ export function moduleRoute(
   transition: TransitionType = "default",
 ): ModuleRoute {
   return { kind: "module", name, module, transition };
+}
+
+export function lazyModuleRoute(
+  name: string,
+  load: () => Promise<Module>,
+  transition: TransitionType = "default",
+): LazyModuleRoute {
+  return { kind: "lazyModule", name, load, transition };
 }

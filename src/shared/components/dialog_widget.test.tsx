@@ -2,7 +2,14 @@ import { act, fireEvent } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { dialogs } from "../../platform/modular/dialogs";
-import { fakeAdNetwork, renderTestApp, screen, settle, stackNames } from "../../testing/test_app";
+import {
+  fakeAdNetwork,
+  renderTestApp,
+  screen,
+  settle,
+  stackNames,
+  tapOutside,
+} from "../../testing/test_app";
 import { DialogWidget, type DialogWidgetProps } from "./dialog_widget";
 
 function show(props: Partial<DialogWidgetProps> = {}, barrierDismissible?: boolean) {
@@ -120,7 +127,7 @@ describe("DialogWidget", () => {
 
     // The remaining dialog is closed by a tap outside while its request is pending.
     fireEvent.press(button("Cancelar"));
-    fireEvent.press(screen.getAllByTestId("dialog-barrier")[0]);
+    tapOutside(screen.getAllByTestId("dialog-barrier")[0]);
     expect(titles()).toEqual([]);
     await act(async () => ads.pending.at(-1)?.resolve(true));
     expect(stackNames()).toEqual(["/"]);
@@ -134,7 +141,7 @@ describe("DialogWidget", () => {
     const ads = await setUp();
     const onConfirm = jest.fn();
     show({ title: "Avalie o app", onConfirm }, dismissible);
-    fireEvent.press(screen.getByTestId("dialog-barrier"));
+    tapOutside(screen.getByTestId("dialog-barrier"));
     expect(titles()).toEqual(left);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(ads.shows).toEqual([]);

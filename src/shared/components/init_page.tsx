@@ -2,7 +2,6 @@ import { useNavigation } from "@react-navigation/native";
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { loadAppFonts } from "../../app/app_fonts";
 import { appTheme } from "../../app/app_theme";
 import { afterNextFrame, delay } from "../../platform/frame";
 import { Modular } from "../../platform/modular/modular";
@@ -19,16 +18,31 @@ export function InitPage() {
   useEffect(() => {
     let shown = true;
     const cancel = afterNextFrame(async () => {
-      loadAppFonts().catch(() => {
-        // Without Open Sans the screens fall back to the system font.
+      // The dashboard's code and fonts arrive while the splash is up.
+      Modular.prefetch("/home").catch(() => {
+        // Tried again when the splash moves on.
       });
+      import("../../app/app_deferred")
+        .then(({ loadAppFonts }) => loadAppFonts())
+        .catch(() => {
+          // Without Open Sans the screens fall back to the system font.
+        });
       try {
         await ads.initInstance();
       } catch {
         // The app works without ads: a failed start must not keep the user on the splash.
       }
       await delay(SPLASH_DELAY_MS);
-      if (shown) Modular.to.replaceStack(navigation, "/home");
+      // In the browser the dashboard's code may fail to arrive (no network): try again while
+      // the splash is up, rather than leave it there for good.
+      while (shown) {
+        try {
+          await Modular.to.replaceStack(navigation, "/home");
+          return;
+        } catch {
+          await delay(SPLASH_DELAY_MS);
+        }
+      }
     });
     return () => {
       shown = false;

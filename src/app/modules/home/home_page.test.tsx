@@ -10,6 +10,7 @@ import type {
   PushMessagingClient,
 } from "../../../platform/push/push_messaging_client";
 import type { UrlLauncher } from "../../../platform/url_launcher_client";
+import { tapOutside } from "../../../testing/test_app";
 import { AppModule } from "../../app_module";
 import { ELIGIBILITY_TEXT } from "./home_texts";
 
@@ -220,7 +221,7 @@ describe("HomePage", () => {
         screen.getByText("Você será encaminhado para um ambiente seguro.\n"),
       ).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByTestId("dialog-barrier"));
+      tapOutside(screen.getByTestId("dialog-barrier"));
       fireEvent.press(screen.getByRole("button", { name: "Ok" }));
       await advance(10);
       expect(mockWorld.opened).toEqual([url]);
@@ -239,7 +240,7 @@ describe("HomePage", () => {
     await openHome();
     fireEvent.press(card("Avalie-nos"));
     expect(dialogTitles()).toEqual(["Avalie o app"]);
-    fireEvent.press(screen.getByTestId("dialog-barrier"));
+    tapOutside(screen.getByTestId("dialog-barrier"));
     expect(dialogTitles()).toEqual([]);
     expect(mockWorld.opened).toEqual([]);
 

@@ -175,6 +175,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Mediation adapters come from Appodeal's dependency list for the networks we use.
       ["./plugins/with_appodeal.js", { adapters: [] }],
       "./plugins/with_https_query.js",
+      // The system's own splash in the brand blue, so the first frame is never white; the
+      // app's splash then draws the title on the same blue.
+      ["expo-splash-screen", { backgroundColor: "#094A94" }],
       ...firebasePlugins(process.env),
     ],
     extra: { settings },

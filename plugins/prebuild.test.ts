@@ -179,6 +179,12 @@ describe.each(VARIANTS)("the Android project prebuild generates $name", (variant
     expect(minSdk).toEqual(["android.minSdkVersion=24"]);
   });
 
+  it("opens on the system splash in the brand blue", () => {
+    const colors = read(variant, "app/src/main/res/values/colors.xml");
+    expect(colors).toMatch(/<color name="splashscreen_background">#094A94<\/color>/i);
+    expect(read(variant, "app/src/main/res/values/styles.xml")).toContain("Theme.SplashScreen");
+  });
+
   it(`${variant.googleServices ? "applies" : "leaves out"} Firebase's Google services plugin`, () => {
     const times = variant.googleServices ? 1 : 0;
     const appBuildGradle = read(variant, "app/build.gradle");

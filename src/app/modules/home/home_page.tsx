@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { debugPrint } from "../../../platform/debug_log";
 import { afterNextFrame } from "../../../platform/frame";
@@ -34,6 +34,7 @@ export function HomePage() {
   const launcher = useInject(UrlLauncherUtil);
   useBoundStore(HomeController);
   const [messaging] = useState(getPushMessagingClient);
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     messaging.configure({
@@ -111,6 +112,8 @@ export function HomePage() {
   ];
 
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
+  // Square cells that may grow taller, so large system text sizes are never cut off.
+  const cellSize = { minHeight: (width - 3 * GAP) / 2 };
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
@@ -123,7 +126,7 @@ export function HomePage() {
         {rows.map((row) => (
           <View key={row[0].title} style={styles.row}>
             {row.map((card) => (
-              <View key={card.title} style={styles.cell}>
+              <View key={card.title} style={[styles.cell, cellSize]}>
                 <GridDashboard cardParams={card} />
               </View>
             ))}
@@ -145,5 +148,5 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: GAP, paddingBottom: GAP, gap: GAP },
   row: { flexDirection: "row", gap: GAP },
-  cell: { flex: 1, aspectRatio: 1 },
+  cell: { flex: 1 },
 });

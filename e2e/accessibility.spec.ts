@@ -1,0 +1,80 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { expect, openHome, test } from "./app.fixture";
+
+const CARDS = [
+  "Quem tem direito",
+  "Como sacar o benefício",
+  "Consultar meu auxilio emergencial",
+  "Calendário",
+  "Notícias",
+  "Avalie-nos",
+];
+
+/** Whether any text inside the element is clipped by it or by an ancestor inside it. */
+async function clipsText(element: Locator): Promise<boolean> {
+  return element.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    return [...root.querySelectorAll("*")].some((node) => {
+      const text = node.getBoundingClientRect();
+      const hasText = [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+      return (
+        hasText &&
+        (text.top < box.top - 0.5 ||
+          text.bottom > box.bottom + 0.5 ||
+          text.left < box.left - 0.5 ||
+          text.right > box.right + 0.5)
+      );
+    });
+  });
+}
+
+async function openCalendar(page: Page) {
+  await page.getByRole("button", { name: "Calendário" }).click();
+  const ad = page.getByRole("dialog", { name: "Publicidade" });
+  await ad.getByRole("button", { name: "Fechar" }).click();
+  await expect(page.getByRole("table")).toBeVisible();
+}
+
+test("every control is a named button, in Portuguese", async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole("button")).toHaveText(CARDS.map((title) => new RegExp(`^${title}`)));
+  for (const title of CARDS) {
+    await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+  }
+  await page.getByRole("button", { name: "Notícias" }).click();
+  const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
+  await expect(dialog.getByRole("button")).toHaveText(["Ok", "Cancelar"]);
+  await page.goBack();
+  await openCalendar(page);
+  await expect(page.getByRole("button", { name: "Voltar" })).toBeVisible();
+  await expect(page.getByRole("columnheader")).toHaveText([
+    "Nascidos em",
+    "5ª parcela",
+    "6ª parcela",
+    "7ª parcela",
+  ]);
+});
+
+// Twice the text size, as a phone at 200 % font scale or a browser zoomed to 200 % shows it:
+// half as many CSS pixels across, every text twice as large relative to the screen.
+test.describe("at 200 % zoom", () => {
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+
+  test("cards and calendar cells grow or wrap, and nothing is cut off", async ({ page }) => {
+    await openHome(page);
+    for (const title of CARDS) {
+      const card = page.getByRole("button", { name: title, exact: true });
+      await card.scrollIntoViewIfNeeded();
+      expect(await clipsText(card), `${title} shows all its text`).toBe(false);
+    }
+    await openCalendar(page);
+    const cells = page.getByRole("cell");
+    await expect(cells).toHaveCount(48);
+    for (const cell of await cells.all()) {
+      expect(await clipsText(cell), `${await cell.innerText()} fits its cell`).toBe(false);
+    }
+  });
+});

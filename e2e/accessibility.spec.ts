@@ -1,15 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, openHome, test } from "./app.fixture";
+import { CARD_TITLES, expect, openHome, test } from "./app.fixture";
 
-const CARDS = [
-  "Quem tem direito",
-  "Como sacar o benefício",
-  "Consultar meu auxilio emergencial",
-  "Calendário",
-  "Notícias",
-  "Avalie-nos",
-];
+const CARDS = CARD_TITLES;
 
 /** Whether any text inside the element is clipped by it or by an ancestor inside it. */
 async function clipsText(element: Locator): Promise<boolean> {

@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
 import { expect, test as base } from "@playwright/test";
 
+/** The dashboard's cards, in grid order. */
+export const CARD_TITLES = [
+  "Quem tem direito",
+  "Como sacar o benefício",
+  "Consultar meu auxilio emergencial",
+  "Calendário",
+  "Notícias",
+  "Avalie-nos",
+] as const;
+
 /** Text that only the home screen shows. */
 export const HOME_TEXT = "Auxilio Emergencial";
 

@@ -2,21 +2,14 @@ import type { BrowserContext, Locator, Page, Request } from "@playwright/test";
 
 import { ELIGIBILITY_TEXT, WITHDRAWAL_TEXT } from "../src/app/modules/home/home_texts";
 import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
-import { expect, HOME_TEXT, openApp, openHome, test as appTest } from "./app.fixture";
+import { CARD_TITLES, expect, HOME_TEXT, openApp, openHome, test as appTest } from "./app.fixture";
 
 const CONSULTATION_URL = "https://consultaauxilio.cidadania.gov.br/consulta/#/";
 const NEWS_URL =
   "https://news.google.com/search?q=Aux%C3%ADlio%20emergencial&hl=pt-BR&gl=BR&ceid=BR%3Apt-419";
 const STORE_URL = "https://play.google.com/store/apps/details?id=br.app.tarvelo";
 
-const CARDS = [
-  "Quem tem direito",
-  "Como sacar o benefício",
-  "Consultar meu auxilio emergencial",
-  "Calendário",
-  "Notícias",
-  "Avalie-nos",
-];
+const CARDS = CARD_TITLES;
 const REDIRECT_TITLE = "Você será redirecionado";
 const RATE_TITLE = "Avalie o app";
 

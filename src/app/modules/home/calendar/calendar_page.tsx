@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { useBoundStore, useInject } from "../../../../platform/modular/use_inject";
 import { AppodealAds } from "../../../../shared/admobile/appodeal_ads";
-import { AppBar } from "../../../../shared/components/app_bar";
-import { BannerStrip, useBannerHeight } from "../../../../shared/components/banner_strip";
+import { BannerScreen } from "../../../../shared/components/banner_screen";
+import { useBannerHeight } from "../../../../shared/components/banner_strip";
 import { appTheme } from "../../../app_theme";
 import { CalendarController } from "./calendar_controller";
 import { CalendarQuartaFirstLoteWidget } from "./components/calendar_quarta_first_lote";
@@ -15,23 +15,17 @@ export function CalendarPage({ title }: { title: string }) {
   const bannerHeight = useBannerHeight(ads);
 
   return (
-    <View style={styles.screen}>
-      <AppBar title={title} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <Text style={styles.year}>Auxílio Emergencial 2021</Text>
-        <Text style={styles.subtitle}>Calendário de pagamentos da 5ª, 6ª e 7ª parcelas</Text>
-        <CalendarQuartaFirstLoteWidget />
-        {/* The scrolled content ends with room as high as the banner strip. */}
-        <View testID="calendar-end-space" style={{ height: bannerHeight }} />
-      </ScrollView>
-      <BannerStrip ads={ads} />
-    </View>
+    <BannerScreen title={title} ads={ads} contentStyle={styles.content}>
+      <Text style={styles.year}>Auxílio Emergencial 2021</Text>
+      <Text style={styles.subtitle}>Calendário de pagamentos da 5ª, 6ª e 7ª parcelas</Text>
+      <CalendarQuartaFirstLoteWidget />
+      {/* The scrolled content ends with room as high as the banner strip. */}
+      <View testID="calendar-end-space" style={{ height: bannerHeight }} />
+    </BannerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.primary },
-  body: { flex: 1 },
   content: { alignItems: "center", paddingTop: 16 },
   year: { ...appTheme.bodyText1 },
   subtitle: { ...appTheme.bodyText2, textAlign: "center", marginTop: 8, marginHorizontal: 8 },

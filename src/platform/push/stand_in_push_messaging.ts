@@ -56,7 +56,11 @@ function describe(error: unknown): string {
 }
 
 function openBroadcastChannel(name: string): PushChannel | null {
-  return typeof BroadcastChannel === "function" ? new BroadcastChannel(name) : null;
+  if (typeof BroadcastChannel !== "function") return null;
+  const channel = new BroadcastChannel(name);
+  // Under Node (the tests) an open channel would keep the process alive; browsers have no unref.
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
 }
 
 // 32 random bytes as 64 hex characters: unguessable, and new on every page load.

@@ -1,0 +1,54 @@
+// The bench's output: one table on the console and bench-results/latest.json with the machine.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { requireChromium } from "./chromium.mjs";
+
+const show = (value) =>
+  typeof value !== "number"
+    ? String(value)
+    : Number.isInteger(value)
+      ? String(value)
+      : value.toFixed(1);
+
+const compare = (row) =>
+  row.ratio !== undefined ? `${row.ratio.toFixed(2)}${row.note ? ` ${row.note}` : ""}` : row.target;
+
+export function printTable(rows) {
+  const cells = [
+    ["figure", "app", "baseline", "ratio or target"],
+    ...rows.map((row) => [row.figure, show(row.app), show(row.baseline), compare(row)]),
+  ];
+  const widths = cells[0].map((_, i) => Math.max(...cells.map((line) => line[i].length)));
+  const line = (values) =>
+    values.map((value, i) => (i === 0 ? value.padEnd(widths[i]) : value.padStart(widths[i])));
+  for (const [i, values] of cells.entries()) {
+    console.log(line(values).join("  ").trimEnd());
+    if (i === 0) console.log(widths.map((width) => "-".repeat(width)).join("  "));
+  }
+}
+
+export function machineFacts() {
+  const cpus = os.cpus();
+  // Debian's launcher script may complain on stderr; the version is on stdout.
+  const chromium = execFileSync(requireChromium(), ["--version"], {
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "ignore"],
+  }).trim();
+  return {
+    cpuModel: cpus[0]?.model ?? "unknown",
+    cores: cpus.length,
+    memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+    os: `${os.type()} ${os.release()} ${os.arch()}`,
+    node: process.version,
+    chromium,
+  };
+}
+
+export function writeResults(root, report) {
+  const dir = path.join(root, "bench-results");
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, "latest.json"), JSON.stringify(report, null, 2) + "\n");
+}

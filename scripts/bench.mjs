@@ -1,9 +1,10 @@
 // The app's web export measured against baselines built and served in the same run, so both
-// sides share this machine's conditions. `npm run bench -- P1` runs only those figures.
+// sides share this machine's conditions. `npm run bench -- P1 P2` runs only those figures.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { measureJs } from "./bench_js.mjs";
 import { measurePaint } from "./bench_paint.mjs";
 import { buildAll, jsSize, ROOT } from "./bench_projects.mjs";
 import { machineFacts, printTable, writeResults } from "./bench_report.mjs";
@@ -25,6 +26,7 @@ function measureSize(urls, dists) {
 const FIGURES = {
   size: { builds: ["app", "bare"], measure: measureSize },
   P1: { builds: ["app", "bare"], measure: measurePaint },
+  P2: { builds: ["app", "stack", "bare"], measure: measureJs },
 };
 
 function chosen(args) {

@@ -1,0 +1,53 @@
+// P2: gzip size of the JavaScript the page asked for before the splash starts the ad network
+// (the `ads:initialize` mark), against what a stack-navigator probe and the bare Expo app load.
+// Sizes are gzip -9 of each fetched file in its export, as the local server does not compress.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+import { launchBrowser, withPage } from "./bench_browser.mjs";
+import { gzipBytes } from "./bench_projects.mjs";
+
+/** The scripts requested before the mark, or, with no mark, all once the network is quiet. */
+async function scriptsFetched(browser, url, mark) {
+  return withPage(browser, async (page) => {
+    await page.goto(url);
+    if (mark) {
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark);
+    } else {
+      await page.waitForLoadState("networkidle");
+    }
+    return page.evaluate((name) => {
+      const before = name ? performance.getEntriesByName(name)[0].startTime : Infinity;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname);
+    }, mark);
+  });
+}
+
+function gzipOf(dist, files) {
+  const sizes = files.map((file) => gzipBytes(readFileSync(path.join(dist, file))));
+  return { total: sizes.reduce((sum, size) => sum + size, 0), files, sizes };
+}
+
+export async function measureJs(urls, dists) {
+  const browser = await launchBrowser();
+  try {
+    const app = gzipOf(dists.app, await scriptsFetched(browser, urls.app, "ads:initialize"));
+    const stack = gzipOf(dists.stack, await scriptsFetched(browser, urls.stack));
+    const bare = gzipOf(dists.bare, await scriptsFetched(browser, urls.bare));
+    const row = (label, baseline) => ({
+      figure: `P2 JS gzip bytes fetched before ads:initialize, vs ${label}`,
+      app: app.total,
+      baseline: baseline.total,
+      ratio: app.total / baseline.total,
+    });
+    return {
+      rows: [row("stack probe", stack), row("bare Expo app", bare)],
+      details: { app, stackProbe: stack, bare },
+    };
+  } finally {
+    await browser.close();
+  }
+}

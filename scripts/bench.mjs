@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { measureJs } from "./bench_js.mjs";
+import { measureLighthouse } from "./bench_lighthouse.mjs";
 import { measurePaint } from "./bench_paint.mjs";
 import { buildAll, jsSize, ROOT } from "./bench_projects.mjs";
 import { machineFacts, printTable, writeResults } from "./bench_report.mjs";
@@ -27,6 +28,7 @@ const FIGURES = {
   size: { builds: ["app", "bare"], measure: measureSize },
   P1: { builds: ["app", "bare"], measure: measurePaint },
   P2: { builds: ["app", "stack", "bare"], measure: measureJs },
+  P3: { builds: ["app", "bare"], measure: measureLighthouse },
 };
 
 function chosen(args) {

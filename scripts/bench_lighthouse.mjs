@@ -1,0 +1,82 @@
+// P3: Lighthouse's mobile scores and largest contentful paint, the app against the bare Expo
+// app, with Lighthouse's defaults (Moto G Power, simulated slow 4G and 4x CPU).
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+
+import { median } from "./bench_browser.mjs";
+import { CHROMIUM_FLAGS, requireChromium } from "./chromium.mjs";
+
+const RUNS = 3;
+const CATEGORIES = ["performance", "accessibility", "best-practices"];
+
+function lcpElement(lhr) {
+  const items = lhr.audits["largest-contentful-paint-element"]?.details?.items ?? [];
+  return items[0]?.items?.[0]?.node?.nodeLabel ?? null;
+}
+
+/** Scored audits of the chosen categories that did not pass, by category. */
+function failed(lhr) {
+  return Object.fromEntries(
+    CATEGORIES.map((name) => [
+      name,
+      lhr.categories[name].auditRefs
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
+        .map((ref) => ref.id),
+    ]),
+  );
+}
+
+async function audit(port, url) {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: CATEGORIES,
+  });
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const scores = Object.fromEntries(
+    CATEGORIES.map((name) => [name, Math.round((lhr.categories[name].score ?? NaN) * 100)]),
+  );
+  return {
+    ...scores,
+    lcpMs: lhr.audits["largest-contentful-paint"].numericValue,
+    lcpElement: lcpElement(lhr),
+    failedAudits: failed(lhr),
+    version: lhr.lighthouseVersion,
+    warnings: lhr.runWarnings,
+  };
+}
+
+export async function measureLighthouse(urls) {
+  // Chromium's sandbox cannot start as root.
+  const root = process.getuid?.() === 0;
+  const chrome = await launch({
+    chromePath: requireChromium(),
+    chromeFlags: ["--headless=new", ...(root ? ["--no-sandbox"] : []), ...CHROMIUM_FLAGS],
+  });
+  const runs = { app: [], bare: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of Object.keys(runs)) runs[name].push(await audit(chrome.port, urls[name]));
+    }
+  } finally {
+    chrome.kill();
+  }
+  const pick = (name, key) => median(runs[name].map((run) => run[key]));
+  const row = (label, key) => ({
+    figure: `P3 Lighthouse mobile ${label}, median of ${RUNS}`,
+    app: pick("app", key),
+    baseline: pick("bare", key),
+    ratio: pick("app", key) / pick("bare", key),
+  });
+  return {
+    rows: [
+      row("performance", "performance"),
+      row("accessibility", "accessibility"),
+      row("best practices", "best-practices"),
+      row("LCP ms", "lcpMs"),
+    ],
+    details: { lighthouse: runs.app[0].version, runs },
+  };
+}

@@ -1,9 +1,10 @@
 // The app's web export measured against baselines built and served in the same run, so both
-// sides share this machine's conditions. `npm run bench -- P1 P2` runs only those figures.
+// sides share this machine's conditions. `npm run bench -- P2 P4` runs only those figures.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { measureHomeDelay } from "./bench_home_delay.mjs";
 import { measureJs } from "./bench_js.mjs";
 import { measureLighthouse } from "./bench_lighthouse.mjs";
 import { measurePaint } from "./bench_paint.mjs";
@@ -29,6 +30,7 @@ const FIGURES = {
   P1: { builds: ["app", "bare"], measure: measurePaint },
   P2: { builds: ["app", "stack", "bare"], measure: measureJs },
   P3: { builds: ["app", "bare"], measure: measureLighthouse },
+  P4: { builds: ["app"], measure: measureHomeDelay },
 };
 
 function chosen(args) {

@@ -22,6 +22,8 @@ export const SLOW_4G = {
 
 export const CPU_SLOWDOWN = 4;
 
+export const HOME_TEXT = "Auxilio Emergencial";
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -47,4 +49,10 @@ export async function withPage(browser, run, { throttle = false, contextOptions 
   } finally {
     await context.close();
   }
+}
+
+/** Opens the app and waits until the home screen's title is on the page. */
+export async function openHome(page, url) {
+  await page.goto(url);
+  await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 15_000 });
 }

@@ -1,0 +1,85 @@
+// P4: how long after `ads:initialized` the home screen is drawn; the splash promises 2000 ms.
+// A MutationObserver sees the home title arrive; the next animation frame is the one that draws
+// it. The home screen fades in, so the first frame with the title visible is kept as well.
+import { HOME_TEXT, launchBrowser, median, withPage } from "./bench_browser.mjs";
+
+const LOADS = 5;
+const PROMISED_MS = 2000;
+
+function watchHome(text) {
+  const seen = (window.__benchHome = {});
+  const title = () => [...document.querySelectorAll("h1")].find((el) => el.textContent === text);
+  const opacity = (el) => {
+    let value = 1;
+    for (let node = el; node; node = node.parentElement) {
+      value *= Number(getComputedStyle(node).opacity);
+    }
+    return value;
+  };
+  const frame = () => {
+    const el = title();
+    seen.drawnAt ??= performance.now();
+    const box = el?.getBoundingClientRect();
+    if (el && opacity(el) > 0 && box.bottom > 0 && box.top < innerHeight) {
+      seen.visibleAt = performance.now();
+    } else {
+      requestAnimationFrame(frame);
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.body?.textContent.includes(text)) return;
+    observer.disconnect();
+    seen.insertedAt = performance.now();
+    requestAnimationFrame(frame);
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function oneLoad(browser, url) {
+  return withPage(browser, async (page) => {
+    await page.addInitScript(watchHome, HOME_TEXT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchHome.visibleAt, undefined, { timeout: 20_000 });
+    return page.evaluate(() => {
+      const mark = performance.getEntriesByName("ads:initialized")[0].startTime;
+      const { insertedAt, drawnAt, visibleAt } = window.__benchHome;
+      return { inserted: insertedAt - mark, drawn: drawnAt - mark, visible: visibleAt - mark };
+    });
+  });
+}
+
+function row(label, delays) {
+  const min = Math.min(...delays);
+  const max = Math.max(...delays);
+  const deviation = median(delays) - PROMISED_MS;
+  return {
+    figure: `P4 ${label} after ads:initialized ms, ${LOADS} loads: median-2000 (min, max)`,
+    app: `${deviation >= 0 ? "+" : ""}${deviation.toFixed(1)} (${min.toFixed(1)}, ${max.toFixed(1)})`,
+    baseline: PROMISED_MS,
+    target: min >= PROMISED_MS ? "never early: met" : "early: missed",
+    value: { medianDeviationMs: deviation, minMs: min, maxMs: max },
+  };
+}
+
+export async function measureHomeDelay(urls) {
+  const browser = await launchBrowser();
+  try {
+    const loads = [];
+    for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, urls.app));
+    return {
+      rows: [
+        row(
+          "home drawn",
+          loads.map((load) => load.drawn),
+        ),
+        row(
+          "home title first visible",
+          loads.map((load) => load.visible),
+        ),
+      ],
+      details: { loads: loads },
+    };
+  } finally {
+    await browser.close();
+  }
+}

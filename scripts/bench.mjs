@@ -10,6 +10,7 @@ import { measureLighthouse } from "./bench_lighthouse.mjs";
 import { measurePaint } from "./bench_paint.mjs";
 import { buildAll, jsSize, ROOT } from "./bench_projects.mjs";
 import { machineFacts, printTable, writeResults } from "./bench_report.mjs";
+import { measureSlides } from "./bench_slides.mjs";
 import { serve } from "./serve.mjs";
 
 function measureSize(urls, dists) {
@@ -31,6 +32,7 @@ const FIGURES = {
   P2: { builds: ["app", "stack", "bare"], measure: measureJs },
   P3: { builds: ["app", "bare"], measure: measureLighthouse },
   P4: { builds: ["app"], measure: measureHomeDelay },
+  P5: { builds: ["app"], measure: measureSlides },
 };
 
 function chosen(args) {

@@ -56,3 +56,23 @@ export async function openHome(page, url) {
   await page.goto(url);
   await page.getByText(HOME_TEXT, { exact: true }).first().waitFor({ timeout: 15_000 });
 }
+
+/** Waits for every ad request so far to be up, then closes the interstitial if there is one. */
+export async function closeInterstitial(page) {
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName("ads:show").length ===
+      performance.getEntriesByName("ads:shown").length,
+  );
+  const ad = page.getByRole("dialog", { name: "Publicidade" });
+  if ((await ad.count()) === 0) return false;
+  await ad.getByRole("button", { name: "Fechar" }).click();
+  await ad.waitFor({ state: "detached" });
+  return true;
+}
+
+const BACK = "[aria-label='Voltar']";
+
+/** Waits, checking every frame, until the pushed screen's back button has left the page. */
+export const waitScreenGone = (page) =>
+  page.waitForFunction((back) => !document.querySelector(back), BACK, { polling: "raf" });

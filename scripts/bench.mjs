@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { measureHeap } from "./bench_heap.mjs";
 import { measureHomeDelay } from "./bench_home_delay.mjs";
 import { measureJs } from "./bench_js.mjs";
 import { measureLighthouse } from "./bench_lighthouse.mjs";
@@ -33,6 +34,7 @@ const FIGURES = {
   P3: { builds: ["app", "bare"], measure: measureLighthouse },
   P4: { builds: ["app"], measure: measureHomeDelay },
   P5: { builds: ["app"], measure: measureSlides },
+  P6: { builds: ["app"], measure: measureHeap },
 };
 
 function chosen(args) {

@@ -1,0 +1,123 @@
+// P6: JS heap after 100 open/close cycles of details and calendar against the heap after the
+// first one, both after forced garbage collection, and what the module registry still holds.
+// The cycles run inside the page: each Playwright call leaves a little of its own on the page's
+// heap (about 2 KB per click or wait here), which would read as the app's growth.
+import { launchBrowser, openHome, withPage } from "./bench_browser.mjs";
+
+const CYCLES = 100;
+const CHECKPOINTS = [1, 25, 50, 75, 100];
+const LATE = 50;
+const CARDS = ["Quem tem direito", "Calendário"];
+const HOME_SET = [
+  {
+    module: "AppModule",
+    types: [
+      "AppodealAds",
+      "FirebaseHttpClient",
+      "FirebaseRepository",
+      "FirebaseNotifications",
+      "UrlLauncherUtil",
+    ],
+  },
+  { module: "HomeModule", types: ["HomeController"] },
+];
+
+/**
+ * In the page: opens each card's screen, waits for it to rest, closes the interstitial if one
+ * is up, taps "Voltar" and waits for the screen to leave; `count` times. Buttons are activated
+ * with element.click(), as assistive technology does.
+ */
+async function cycles({ count, cards }) {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const until = async (done, what) => {
+    const deadline = performance.now() + 15_000;
+    while (!done()) {
+      if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await frame();
+    }
+  };
+  const back = () => document.querySelector("[aria-label='Voltar']");
+  const backAtRest = () => {
+    let last;
+    let still = 0;
+    return () => {
+      const left = back()?.getBoundingClientRect().left;
+      // It comes in from one screen width to the right.
+      still = left !== undefined && left < innerWidth && left === last ? still + 1 : 0;
+      last = left;
+      return still >= 3;
+    };
+  };
+  const adsUp = () =>
+    performance.getEntriesByName("ads:show").length ===
+    performance.getEntriesByName("ads:shown").length;
+  for (let i = 0; i < count; i++) {
+    for (const card of cards) {
+      document.querySelector(`[role='button'][aria-label='${card}']`).click();
+      await until(backAtRest(), `${card} to open`);
+      await until(adsUp, "the interstitial");
+      document.querySelector("[role='dialog'][aria-label='Publicidade'] button")?.click();
+      back().click();
+      await until(() => !back(), `${card} to close`);
+    }
+  }
+}
+
+async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+const sorted = (held) => JSON.stringify(held.map((m) => [m.module, [...m.types].sort()]));
+
+export async function measureHeap(urls) {
+  const browser = await launchBrowser();
+  try {
+    return await withPage(browser, async (page, cdp) => {
+      await openHome(page, urls.app);
+      const heap = {};
+      let done = 0;
+      for (const checkpoint of CHECKPOINTS) {
+        await page.evaluate(cycles, { count: checkpoint - done, cards: CARDS });
+        done = checkpoint;
+        heap[checkpoint] = await heapAfterGc(cdp);
+      }
+      const held = await page.evaluate(() => window.__tarveloInstances());
+      const first = heap[1];
+      const last = heap[CYCLES];
+      const growth = ((last - first) / first) * 100;
+      // Past the first visits' one-off growth: what each further cycle still adds.
+      const latePerCycle = (last - heap[LATE]) / (CYCLES - LATE);
+      const homeOnly = sorted(held) === sorted(HOME_SET);
+      return {
+        rows: [
+          {
+            figure: `P6 JS heap bytes after ${CYCLES} cycles vs after 1 (forced GC; growth)`,
+            app: last,
+            baseline: first,
+            ratio: last / first,
+            note: `(${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %)`,
+            value: { growthPercent: growth },
+          },
+          {
+            figure: `P6 JS heap growth bytes per cycle, cycles ${LATE}-${CYCLES}`,
+            app: Math.round(latePerCycle),
+            baseline: 0,
+            target: "-",
+            value: latePerCycle,
+          },
+          {
+            figure: "P6 registry holds only the home set at the end",
+            app: homeOnly ? "yes" : "no",
+            baseline: "yes",
+            target: homeOnly ? "met" : "missed",
+            value: homeOnly,
+          },
+        ],
+        details: { cycles: CYCLES, heapBytesAfterCycles: heap, held },
+      };
+    });
+  } finally {
+    await browser.close();
+  }
+}

@@ -18,7 +18,8 @@ export function InitPage() {
   useEffect(() => {
     let shown = true;
     const cancel = afterNextFrame(async () => {
-      // The dashboard's code and fonts arrive while the splash is up.
+      const adsStarted = ads.initInstance();
+      // The dashboard's code and fonts arrive while the ad network starts.
       Modular.prefetch("/home").catch(() => {
         // Tried again when the splash moves on.
       });
@@ -28,7 +29,7 @@ export function InitPage() {
           // Without Open Sans the screens fall back to the system font.
         });
       try {
-        await ads.initInstance();
+        await adsStarted;
       } catch {
         // The app works without ads: a failed start must not keep the user on the splash.
       }

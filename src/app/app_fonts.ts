@@ -12,9 +12,11 @@ export const openSans = {
  * Loads the two Open Sans weights. Called while the splash is up (the splash itself uses the
  * system font); text drawn before they arrive shows in the fallback and swaps in place.
  */
-export function loadAppFonts(): Promise<void> {
-  return loadAsync({
+export async function loadAppFonts(): Promise<void> {
+  // One after the other: in the browser each face's rule is appended to one style element, and
+  // the page's Content-Security-Policy allows that element's text in this order only.
+  await loadAsync({
     [openSans.semiBold]: { uri: OpenSans_600SemiBold, display: FontDisplay.SWAP },
-    [openSans.bold]: { uri: OpenSans_700Bold, display: FontDisplay.SWAP },
   });
+  await loadAsync({ [openSans.bold]: { uri: OpenSans_700Bold, display: FontDisplay.SWAP } });
 }

@@ -274,3 +274,21 @@ test("the browser enforces the policy: inline script and handler, eval, unlisted
     pageErrors.splice(at, 1);
   }
 });
+
+// A phone's browser takes paths a desktop one does not (the stack navigator, for one, sizes the
+// page to the window on touch screens): the policy must hold there as well.
+test.describe("on a touch phone", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("the dashboard and a details screen open without refusals", async ({ page }) => {
+    const { logged } = await watchPolicy(page);
+    await openApp(page);
+    await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Quem tem direito" }).click();
+    await closeAdIfShown(page);
+    await expect(appBarTitle(page, "Quem tem direito")).toBeVisible();
+
+    expect(await violations(page), "policy violations").toEqual([]);
+    expect(logged, "CSP messages from the browser").toEqual([]);
+  });
+});

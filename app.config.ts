@@ -110,24 +110,12 @@ function isReleaseBuild(env: Readonly<Record<string, string | undefined>>): bool
   return flag === "1" || env.EAS_BUILD_PROFILE === RELEASE_PROFILE;
 }
 
-function check(rule: Rule, value: unknown): string | null {
-  if (value === null && rule.fallback === null) return null;
-  if (typeof value !== "string" || !rule.test(value)) throw new SettingError(rule.env, rule.form);
+/** A setting's value from the environment, or its default; checked against its form. */
+function read(env: Readonly<Record<string, string | undefined>>, rule: Rule): string | null {
+  const raw = env[rule.env];
+  const value = raw === undefined || raw === "" ? rule.fallback : raw;
+  if (value !== null && !rule.test(value)) throw new SettingError(rule.env, rule.form);
   return value;
-}
-
-function collect(valueOf: (rule: Rule) => unknown): BuildSettings {
-  const [appodealAppKey, firebaseServerKey, consultationHost, newsHost, storeHost, applicationId] =
-    SETTING_RULES.map((rule) => check(rule, valueOf(rule)));
-  const required = (value: string | null): string => value ?? "";
-  return {
-    appodealAppKey: required(appodealAppKey),
-    ...(firebaseServerKey === null ? {} : { firebaseServerKey }),
-    consultationHost: required(consultationHost),
-    newsHost: required(newsHost),
-    storeHost: required(storeHost),
-    applicationId: required(applicationId),
-  };
 }
 
 /**
@@ -137,10 +125,18 @@ function collect(valueOf: (rule: Rule) => unknown): BuildSettings {
  * key is still the development placeholder.
  */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
-  const settings = collect((rule) => {
-    const raw = env[rule.env];
-    return raw === undefined || raw === "" ? rule.fallback : raw;
-  });
+  const [appodealAppKey, firebaseServerKey, consultationHost, newsHost, storeHost, applicationId] =
+    SETTING_RULES.map((rule) => read(env, rule));
+  // Every setting but the server key has a default, so only the key can be missing.
+  const given = (value: string | null): string => value ?? "";
+  const settings: BuildSettings = {
+    appodealAppKey: given(appodealAppKey),
+    ...(firebaseServerKey === null ? {} : { firebaseServerKey }),
+    consultationHost: given(consultationHost),
+    newsHost: given(newsHost),
+    storeHost: given(storeHost),
+    applicationId: given(applicationId),
+  };
   if (isReleaseBuild(env) && settings.appodealAppKey === DEVELOPMENT_APPODEAL_APP_KEY) {
     throw new ReleaseSettingError("TARVELO_APPODEAL_APP_KEY");
   }

@@ -2,19 +2,21 @@ import { NavigationContainer, type RouteProp, type Theme } from "@react-navigati
 import { createStackNavigator } from "@react-navigation/stack";
 import {
   type ReactElement,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { StyleSheet, View } from "react-native";
 
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
 import { dialogs } from "./dialogs";
 import { Modular, navigatorKey, type RouteParams } from "./modular";
 import type { ResolvedRoute } from "./route_table";
-import { transitionOptions } from "./transitions";
+import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
 
@@ -99,24 +101,63 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
   );
   useEffect(() => Modular.routesDrawn(version), [version]);
 
+  // Screens ignore touches from the moment one is pushed or closed until it has slid into
+  // place, so a second tap on a card cannot open the same screen twice on top of itself.
+  const [moving, setMoving] = useState(false);
+  const stillness = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The stack opens with the one initial route.
+  const stackSize = useRef(1);
+  const still = useCallback(() => {
+    clearTimeout(stillness.current);
+    setMoving(false);
+  }, []);
+  const startMoving = useCallback(() => {
+    setMoving(true);
+    // A closing screen reports no end (it has left the stack by then): touches come back once
+    // the longest slide is over.
+    clearTimeout(stillness.current);
+    stillness.current = setTimeout(still, RIGHT_TO_LEFT_MS + 50);
+  }, [still]);
+  useEffect(() => () => clearTimeout(stillness.current), []);
+  const transitionListeners = useMemo(
+    () => ({ transitionStart: startMoving, transitionEnd: still }),
+    [startMoving, still],
+  );
+  const onStateChange = (state: { routes: unknown[] } | undefined) => {
+    const size = state?.routes.length ?? 0;
+    if (size !== stackSize.current) startMoving();
+    stackSize.current = size;
+    history.current?.sync();
+  };
+
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
       documentTitle={{ formatter: () => title }}
-      onStateChange={() => history.current?.sync()}
+      onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={SCREEN_OPTIONS}>
-        {routes.map(({ route, screen }) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={screen}
-            options={transitionOptions(route.transition, route.name)}
-          />
-        ))}
-      </Stack.Navigator>
+      <View style={styles.stack} pointerEvents={moving ? "none" : "auto"}>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={SCREEN_OPTIONS}
+          screenListeners={transitionListeners}
+        >
+          {routes.map(({ route, screen }) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={screen}
+              options={transitionOptions(route.transition, route.name)}
+            />
+          ))}
+        </Stack.Navigator>
+      </View>
       <DialogHost />
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});

@@ -1,5 +1,6 @@
-import { fireEvent } from "@testing-library/react-native";
+import { act, fireEvent } from "@testing-library/react-native";
 
+import { navigatorKey } from "../../../../platform/modular/modular";
 import { ParamsModel } from "../../../../shared/models/params.model";
 import {
   type FakeAdNetwork,
@@ -47,6 +48,21 @@ describe("GridDashboard", () => {
       expect(screen.getByText("details of Quem tem direito")).toBeOnTheScreen();
     },
   );
+
+  it("opens the details once for a double tap, and again once the screen has slid in", async () => {
+    await renderTestApp(() => <GridDashboard cardParams={information} />);
+    const card = screen.getByRole("button", { name: "Quem tem direito" });
+    fireEvent.press(card);
+    // The card is still under the finger while the details slide in over it.
+    fireEvent.press(card);
+    expect(stackNames()).toEqual(["/", "/home/details"]);
+
+    await settle();
+    await act(async () => navigatorKey.goBack());
+    await settle();
+    fireEvent.press(screen.getByRole("button", { name: "Quem tem direito" }));
+    expect(stackNames()).toEqual(["/", "/home/details"]);
+  });
 
   it("runs only the record's action: no ad, no navigation", async () => {
     const action = jest.fn();

@@ -404,6 +404,26 @@ async function openAppPage(page: Page): Promise<void> {
   await markDocument(page, String(Math.random()));
 }
 
+/**
+ * The app's page must be the front one: Chromium draws a page behind another at one frame a
+ * second, so every slide would take seconds and a check after a wait would see it mid-way.
+ */
+async function expectFullFrameRate(page: Page): Promise<void> {
+  const slowest = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const times: number[] = [];
+        const tick = (now: number) => {
+          times.push(now);
+          if (times.length < 6) requestAnimationFrame(tick);
+          else resolve(Math.max(...times.slice(1).map((time, i) => time - times[i])));
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  expect(slowest, "the app's page draws at a full frame rate").toBeLessThan(250);
+}
+
 /** One random action; answers what it did. */
 async function act(walk: Walk, step: number): Promise<string> {
   const { page, dice } = walk;
@@ -490,6 +510,7 @@ async function act(walk: Walk, step: number): Promise<string> {
 
 async function walkRandomly(walk: Walk): Promise<void> {
   await openAppPage(walk.page);
+  await expectFullFrameRate(walk.page);
   for (let step = 1; step <= STEPS; step += 1) {
     try {
       walk.log.push(`#${step} ${await act(walk, step)}`);
@@ -577,6 +598,8 @@ test("a seeded random walk leaves the app working, clean and holding only what i
   await context.route((url) => url.origin !== origin, blankAnswer);
   const sender = await context.newPage();
   await sender.goto("/favicon.svg");
+  // A new page opens in front of the others; the user's is the app.
+  await page.bringToFront();
   closePopups(context, page, [sender]);
 
   const walk: Walk = {

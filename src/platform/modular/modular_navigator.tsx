@@ -123,35 +123,48 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
     () => ({ transitionStart: startMoving, transitionEnd: still }),
     [startMoving, still],
   );
-  const onStateChange = (state: { routes: unknown[] } | undefined) => {
-    const size = state?.routes.length ?? 0;
-    if (size !== stackSize.current) startMoving();
-    stackSize.current = size;
-    history.current?.sync();
-  };
+  const onStateChange = useCallback(
+    (state: { routes: unknown[] } | undefined) => {
+      const size = state?.routes.length ?? 0;
+      if (size !== stackSize.current) startMoving();
+      stackSize.current = size;
+      history.current?.sync();
+    },
+    [startMoving],
+  );
+  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+
+  // The same element across renders: blocking and restoring touches at each slide's start and
+  // end then redraws only the wrapper, not every screen on the stack in the middle of a slide.
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={SCREEN_OPTIONS}
+        screenListeners={transitionListeners}
+      >
+        {routes.map(({ route, screen }) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={screen}
+            options={transitionOptions(route.transition, route.name)}
+          />
+        ))}
+      </Stack.Navigator>
+    ),
+    [initialRoute, routes, transitionListeners],
+  );
 
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
-      documentTitle={{ formatter: () => title }}
+      documentTitle={documentTitle}
       onStateChange={onStateChange}
     >
       <View style={styles.stack} pointerEvents={moving ? "none" : "auto"}>
-        <Stack.Navigator
-          initialRouteName={initialRoute}
-          screenOptions={SCREEN_OPTIONS}
-          screenListeners={transitionListeners}
-        >
-          {routes.map(({ route, screen }) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={screen}
-              options={transitionOptions(route.transition, route.name)}
-            />
-          ))}
-        </Stack.Navigator>
+        {navigator}
       </View>
       <DialogHost />
     </NavigationContainer>

@@ -63,9 +63,42 @@ async function cycles({ count, cards }) {
   }
 }
 
-async function heapAfterGc(cdp) {
+async function collectGarbage(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+}
+
+async function heapAfterGc(cdp) {
+  await collectGarbage(cdp);
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+/**
+ * A heap snapshot's bytes split into V8's compiled code (bytecode, machine code, feedback: the
+ * engine's own, which it tiers up as functions get hot and may drop again) and everything else,
+ * which is what the app and the libraries allocate.
+ */
+async function heapSplitAfterGc(cdp) {
+  await collectGarbage(cdp);
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf("code");
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+    else other += nodes[i + sizeAt];
+  }
+  return { code, other };
 }
 
 const sorted = (held) => JSON.stringify(held.map((m) => [m.module, [...m.types].sort()]));
@@ -76,11 +109,14 @@ export async function measureHeap(urls) {
     return await withPage(browser, async (page, cdp) => {
       await openHome(page, urls.app);
       const heap = {};
+      const split = {};
       let done = 0;
       for (const checkpoint of CHECKPOINTS) {
         await page.evaluate(cycles, { count: checkpoint - done, cards: CARDS });
         done = checkpoint;
         heap[checkpoint] = await heapAfterGc(cdp);
+        if (checkpoint === 1 || checkpoint === CYCLES)
+          split[checkpoint] = await heapSplitAfterGc(cdp);
       }
       const held = await page.evaluate(() => window.__tarveloInstances());
       const first = heap[1];
@@ -89,6 +125,7 @@ export async function measureHeap(urls) {
       // Past the first visits' one-off growth: what each further cycle still adds.
       const latePerCycle = (last - heap[LATE]) / (CYCLES - LATE);
       const homeOnly = sorted(held) === sorted(HOME_SET);
+      const objectGrowth = ((split[CYCLES].other - split[1].other) / split[1].other) * 100;
       return {
         rows: [
           {
@@ -98,6 +135,20 @@ export async function measureHeap(urls) {
             ratio: last / first,
             note: `(${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %)`,
             value: { growthPercent: growth },
+          },
+          {
+            figure: `P6 heap snapshot without compiled code, after ${CYCLES} cycles vs after 1`,
+            app: split[CYCLES].other,
+            baseline: split[1].other,
+            ratio: split[CYCLES].other / split[1].other,
+            note: `(${objectGrowth >= 0 ? "+" : ""}${objectGrowth.toFixed(1)} %)`,
+            value: { growthPercent: objectGrowth },
+          },
+          {
+            figure: `P6 compiled code in the heap snapshot, after ${CYCLES} cycles vs after 1`,
+            app: split[CYCLES].code,
+            baseline: split[1].code,
+            ratio: split[CYCLES].code / split[1].code,
           },
           {
             figure: `P6 JS heap growth bytes per cycle, cycles ${LATE}-${CYCLES}`,
@@ -114,7 +165,7 @@ export async function measureHeap(urls) {
             value: homeOnly,
           },
         ],
-        details: { cycles: CYCLES, heapBytesAfterCycles: heap, held },
+        details: { cycles: CYCLES, heapBytesAfterCycles: heap, snapshotBytes: split, held },
       };
     });
   } finally {

@@ -41,6 +41,9 @@ async function audit(port, url) {
   return {
     ...scores,
     lcpMs: lhr.audits["largest-contentful-paint"].numericValue,
+    fcpMs: lhr.audits["first-contentful-paint"].numericValue,
+    tbtMs: lhr.audits["total-blocking-time"].numericValue,
+    cls: lhr.audits["cumulative-layout-shift"].numericValue,
     lcpElement: lcpElement(lhr),
     failedAudits: failed(lhr),
     version: lhr.lighthouseVersion,
@@ -64,18 +67,24 @@ export async function measureLighthouse(urls) {
     chrome.kill();
   }
   const pick = (name, key) => median(runs[name].map((run) => run[key]));
-  const row = (label, key) => ({
-    figure: `P3 Lighthouse mobile ${label}, median of ${RUNS}`,
-    app: pick("app", key),
-    baseline: pick("bare", key),
-    ratio: pick("app", key) / pick("bare", key),
-  });
+  const row = (label, key) => {
+    const app = pick("app", key);
+    const baseline = pick("bare", key);
+    const figure = `P3 Lighthouse mobile ${label}, median of ${RUNS}`;
+    // A layout shift of 0 on both sides has no ratio.
+    return baseline > 0
+      ? { figure, app, baseline, ratio: app / baseline }
+      : { figure, app, baseline, target: "-" };
+  };
   return {
     rows: [
       row("performance", "performance"),
       row("accessibility", "accessibility"),
       row("best practices", "best-practices"),
       row("LCP ms", "lcpMs"),
+      row("FCP ms", "fcpMs"),
+      row("total blocking time ms", "tbtMs"),
+      row("cumulative layout shift", "cls"),
     ],
     details: { lighthouse: runs.app[0].version, runs },
   };

@@ -66,14 +66,21 @@ function startSampler({ title, direction }) {
   window.__benchSlide = state;
 }
 
-/** Motion span: from the last frame at the starting place to the first frame at the end. */
+/**
+ * Motion span: from the last frame at the starting place to the first frame at the end, and the
+ * first frame that shows the screen moved (work before it delays the start of the slide; work
+ * after it stalls the slide itself).
+ */
 function motion(result, direction) {
   const { samples, width } = result;
   const start = samples.findIndex((sample) => sample.left !== null);
   if (start < 0) throw new Error("the screen's title never showed");
   const from = samples[start].left;
   const moving = samples.findIndex((s, i) => i > start && (s.left === null || s.left !== from));
-  if (moving < 0) return { startAt: samples[start].t, endAt: samples[start].t, longestFrameMs: 0 };
+  if (moving < 0) {
+    const at = samples[start].t;
+    return { startAt: at, movedAt: at, endAt: at, longestFrameMs: 0 };
+  }
   const to = direction === "in" ? samples.at(-1).left : from + width;
   const rest = samples.findIndex(
     (s, i) =>
@@ -82,7 +89,12 @@ function motion(result, direction) {
   );
   const span = samples.slice(moving - 1, rest + 1);
   const gaps = span.slice(1).map((s, i) => s.t - span[i].t);
-  return { startAt: span[0].t, endAt: span.at(-1).t, longestFrameMs: Math.max(...gaps) };
+  return {
+    startAt: span[0].t,
+    movedAt: samples[moving].t,
+    endAt: span.at(-1).t,
+    longestFrameMs: Math.max(...gaps),
+  };
 }
 
 async function slide(page, screen, direction, tap) {
@@ -90,7 +102,7 @@ async function slide(page, screen, direction, tap) {
   await tap();
   const result = await page.evaluate(() => window.__benchSlide.done);
   if (result.timedOut) throw new Error(`the ${screen.name} slide-${direction} never ended`);
-  const { startAt, endAt, longestFrameMs } = motion(result, direction);
+  const { startAt, movedAt, endAt, longestFrameMs } = motion(result, direction);
   const tasks = await page.evaluate(() => window.__benchLongTasks);
   const within = (from) =>
     tasks
@@ -101,7 +113,7 @@ async function slide(page, screen, direction, tap) {
     tapToRestMs: endAt - result.tapAt,
     longestFrameMs,
     longTasksFromTap: within(result.tapAt),
-    longTasksInMotion: within(startAt),
+    longTasksInMotion: within(movedAt),
   };
 }
 

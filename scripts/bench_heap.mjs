@@ -101,6 +101,8 @@ async function heapSplitAfterGc(cdp) {
   return { code, other };
 }
 
+const signedPercent = (value) => `(${value >= 0 ? "+" : ""}${value.toFixed(1)} %)`;
+
 const sorted = (held) => JSON.stringify(held.map((m) => [m.module, [...m.types].sort()]));
 
 export async function measureHeap(urls) {
@@ -133,7 +135,7 @@ export async function measureHeap(urls) {
             app: last,
             baseline: first,
             ratio: last / first,
-            note: `(${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %)`,
+            note: signedPercent(growth),
             value: { growthPercent: growth },
           },
           {
@@ -141,7 +143,7 @@ export async function measureHeap(urls) {
             app: split[CYCLES].other,
             baseline: split[1].other,
             ratio: split[CYCLES].other / split[1].other,
-            note: `(${objectGrowth >= 0 ? "+" : ""}${objectGrowth.toFixed(1)} %)`,
+            note: signedPercent(objectGrowth),
             value: { growthPercent: objectGrowth },
           },
           {

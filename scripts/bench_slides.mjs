@@ -97,7 +97,19 @@ function motion(result, direction) {
   };
 }
 
-async function slide(page, screen, direction, tap) {
+/**
+ * A finger tap at the control's centre. The control is found and waited for before the sampler
+ * starts: Playwright's own click runs its actionability checks inside the page, and under 4x
+ * throttling those scripts would be counted as the app's long tasks.
+ */
+async function tapper(page, control) {
+  await control.waitFor();
+  const box = await control.boundingBox();
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function slide(page, screen, direction, control) {
+  const tap = await tapper(page, control);
   await page.evaluate(startSampler, { title: screen.title, direction });
   await tap();
   const result = await page.evaluate(() => window.__benchSlide.done);
@@ -130,10 +142,10 @@ export async function measureSlides(urls) {
       for (let i = 0; i < REPEATS; i++) {
         for (const screen of SCREENS) {
           const card = page.getByRole("button", { name: screen.card, exact: true });
-          runs[`${screen.name} in`].push(await slide(page, screen, "in", () => card.click()));
+          runs[`${screen.name} in`].push(await slide(page, screen, "in", card));
           await closeInterstitial(page);
           const back = page.getByRole("button", { name: "Voltar" });
-          runs[`${screen.name} out`].push(await slide(page, screen, "out", () => back.click()));
+          runs[`${screen.name} out`].push(await slide(page, screen, "out", back));
           await waitScreenGone(page);
         }
       }

@@ -12,6 +12,7 @@ import { measurePaint } from "./bench_paint.mjs";
 import { buildAll, jsSize, ROOT } from "./bench_projects.mjs";
 import { machineFacts, printTable, writeResults } from "./bench_report.mjs";
 import { measureSlides } from "./bench_slides.mjs";
+import { measureSpeed, speedRow } from "./bench_speed.mjs";
 import { serve } from "./serve.mjs";
 
 function measureSize(urls, dists) {
@@ -67,20 +68,23 @@ async function main() {
 
     const rows = [];
     const details = {};
+    const speeds = {};
     for (const name of figures) {
-      console.log(`bench: ${name} (${elapsed()})`);
+      speeds[name] = await measureSpeed();
+      console.log(`bench: ${name} (${elapsed()}; BenchmarkIndex ${Math.round(speeds[name])})`);
       const result = await FIGURES[name].measure(urls, dists);
       rows.push(...result.rows);
       details[name] = result.details;
     }
 
+    rows.push(speedRow(speeds));
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log("");
     printTable(rows);
     writeResults(ROOT, {
       date: new Date().toISOString(),
       seconds,
-      machine: machineFacts(),
+      machine: { ...machineFacts(), benchmarkIndexBeforeFigure: speeds },
       figuresRun: figures,
       figures: rows,
       details,

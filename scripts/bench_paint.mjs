@@ -4,7 +4,7 @@
 import { launchBrowser, median, withPage } from "./bench_browser.mjs";
 import { STATIC_SPLASH_PATH } from "./bench_projects.mjs";
 
-const LOADS = 5;
+const LOADS = 9;
 
 async function firstPaint(browser, url, throttle) {
   return withPage(

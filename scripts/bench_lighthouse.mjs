@@ -71,10 +71,19 @@ export async function measureLighthouse(urls) {
     const app = pick("app", key);
     const baseline = pick("bare", key);
     const figure = `P3 Lighthouse mobile ${label}, median of ${RUNS}`;
-    // A layout shift of 0 on both sides has no ratio.
-    return baseline > 0
-      ? { figure, app, baseline, ratio: app / baseline }
-      : { figure, app, baseline, target: "-" };
+    return { figure, app, baseline, ratio: app / baseline };
+  };
+  // A layout shift score is a small fraction, often 0, whose ratio means nothing; three decimals
+  // keep a shift of 0.01 from printing as 0.0.
+  const shiftRow = () => {
+    const app = pick("app", "cls");
+    return {
+      figure: `P3 Lighthouse mobile cumulative layout shift, median of ${RUNS}`,
+      app: app.toFixed(3),
+      baseline: pick("bare", "cls").toFixed(3),
+      target: app === 0 ? "0: met" : "0: missed",
+      value: { app, baseline: pick("bare", "cls") },
+    };
   };
   return {
     rows: [
@@ -84,7 +93,7 @@ export async function measureLighthouse(urls) {
       row("LCP ms", "lcpMs"),
       row("FCP ms", "fcpMs"),
       row("total blocking time ms", "tbtMs"),
-      row("cumulative layout shift", "cls"),
+      shiftRow(),
     ],
     details: { lighthouse: runs.app[0].version, runs },
   };

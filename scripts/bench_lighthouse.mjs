@@ -77,12 +77,13 @@ export async function measureLighthouse(urls) {
   // keep a shift of 0.01 from printing as 0.0.
   const shiftRow = () => {
     const app = pick("app", "cls");
+    const baseline = pick("bare", "cls");
     return {
       figure: `P3 Lighthouse mobile cumulative layout shift, median of ${RUNS}`,
       app: app.toFixed(3),
-      baseline: pick("bare", "cls").toFixed(3),
+      baseline: baseline.toFixed(3),
       target: app === 0 ? "0: met" : "0: missed",
-      value: { app, baseline: pick("bare", "cls") },
+      value: { app, baseline },
     };
   };
   return {

@@ -1,7 +1,7 @@
 // How fast this machine runs JavaScript right now, as Lighthouse rates a device (its
 // BenchmarkIndex: about 1000 and up is a desktop, 125 a mid-tier Android phone). The absolute
 // figures (P4's delay, P5's long tasks) follow it; the shared build machine's speed drifts from
-// hour to hour, so each figure gets its own reading, taken just before it.
+// minute to minute, so each figure gets its own reading, taken just before it.
 import { pageFunctions } from "lighthouse/core/lib/page-functions.js";
 
 import { launchBrowser, withPage } from "./bench_browser.mjs";

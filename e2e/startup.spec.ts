@@ -16,8 +16,9 @@ interface Mark {
   detail: unknown;
 }
 
+/** The app's splash title (the page's own, painted before any script, lies outside #root). */
 function splashName(page: Page): Locator {
-  return page.getByText("Tarvelo", { exact: true }).first();
+  return page.locator("#root").getByText("Tarvelo", { exact: true });
 }
 
 function adMarks(page: Page): Promise<Mark[]> {
@@ -95,6 +96,39 @@ test("starts on a full-screen brand-blue splash with the name in white", async (
   expect(backdrop?.box.height).toBeGreaterThanOrEqual(viewport?.height ?? Infinity);
   // The same signature that the later checks rely on to tell that the splash has gone.
   expect(await splashShown(page)).toBe(true);
+});
+
+test("paints the page's own splash first, and keeps that paint the largest on the splash", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { largest: number[] };
+    seen.largest = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.largest.push(entry.startTime);
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  });
+  // The page draws its splash before any script: outside the app's root, and hidden from
+  // assistive technology, which hears the app's own splash instead.
+  const served = await (await page.request.get("/")).text();
+  expect(served).toMatch(
+    /<div id="page-shell" aria-hidden="true"><p>Tarvelo<\/p><\/div>\s*<div id="root"><\/div>/,
+  );
+
+  await openApp(page);
+  await expect(splashName(page)).toBeVisible();
+  // Once the browser has reported its paint, the page's splash leaves the app's on its own.
+  await expect(page.locator("#page-shell")).toHaveCount(0);
+  await expect(page.getByText("Tarvelo", { exact: true })).toHaveCount(1);
+
+  const { largest, firstPaint } = await page.evaluate(() => ({
+    largest: (window as unknown as { largest: number[] }).largest,
+    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+  }));
+  expect(await page.getByText(HOME_TEXT).count(), "still on the splash").toBe(0);
+  // The largest paint is still the page's first one: the app's identical title, drawn over it
+  // later, is not reported in its place.
+  expect(largest).toEqual([firstPaint]);
 });
 
 test("initialises the ad network once, then shows the banner", async ({ page }) => {

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useState } from "react";
 
+import { releasePageShell } from "../page_shell";
 import { Modular } from "./modular";
 import type { Module } from "./module";
 
@@ -17,6 +18,10 @@ export function ModularApp({ module }: { module: AppModuleShape }): ReactElement
     Modular.start(module);
     return module.bootstrap();
   });
-  useEffect(() => () => Modular.stop(), []);
+  useEffect(() => {
+    // The root widget now covers the page's own splash, which can go once its paint is on record.
+    releasePageShell();
+    return () => Modular.stop();
+  }, []);
   return bootstrap;
 }

@@ -104,7 +104,12 @@ test("the built page carries the policy, with a hash for every inline style", as
   expect(metaAt).toBeLessThan(html.search(/<style|<script|<link/i));
 
   expect(policy.get("default-src")).toEqual(["'self'"]);
-  expect(policy.get("script-src")).toEqual(["'self'"]);
+  // Besides the app's own files, the one inline script (the page's start-up script) by its hash.
+  const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/gi)].map((m) => m[1]);
+  expect(inlineScripts, "inline scripts in the page").toHaveLength(1);
+  expect(policy.get("script-src")).toEqual(["'self'", hashSource(inlineScripts[0])]);
+  // No other script tag: that script starts the app's bundle itself.
+  expect(html.match(/<script\b[^>]*>/gi)).toEqual(["<script>"]);
   expect(policy.get("img-src")).toEqual(["'self'", "data:"]);
   expect(policy.get("font-src")).toEqual(["'self'", "data:"]);
   expect(policy.get("connect-src")).toEqual(["'self'"]);
@@ -126,8 +131,6 @@ test("the built page carries the policy, with a hash for every inline style", as
       `hash of the inline style ${JSON.stringify(text.slice(0, 60))}…`,
     ).toContain(hashSource(text));
   }
-  // Inline scripts could not run under script-src 'self'.
-  expect(html).not.toMatch(/<script\b(?![^>]*\bsrc=)[^>]*>/i);
 });
 
 test("the whole journey runs under the policy: no refusals, styles and fonts applied", async ({
@@ -143,7 +146,9 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   const meta = page.locator(POLICY_META);
   await expect(meta).toHaveCount(1);
   const policy = parsePolicy((await meta.getAttribute("content")) ?? "");
-  expect(policy.get("script-src")).toEqual(["'self'"]);
+  const scriptSources = policy.get("script-src") ?? [];
+  expect(scriptSources[0]).toBe("'self'");
+  expect(scriptSources.slice(1).every((source) => source.startsWith("'sha256-"))).toBe(true);
   expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
 
   await expect(page.getByText("Tarvelo", { exact: true }).first()).toBeVisible();

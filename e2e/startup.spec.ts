@@ -131,6 +131,50 @@ test("paints the page's own splash first, and keeps that paint the largest on th
   expect(largest).toEqual([firstPaint]);
 });
 
+test("starts the app's bundle only once the page's splash has been painted", async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { bundleAddedAt?: number; bundleSrc?: string };
+    new MutationObserver((records, observer) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLScriptElement && node.src) {
+            seen.bundleAddedAt = performance.now();
+            seen.bundleSrc = node.src;
+            observer.disconnect();
+            return;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The served page fetches the bundle from the start, but has no script tag that would run it.
+  const served = (await (await page.request.get("/")).text()).replace(/<!--[\s\S]*?-->/g, "");
+  const preload = served.match(
+    /<link rel="preload" as="script" href="([^"]+)" id="app-bundle" \/>/,
+  );
+  expect(preload, "the bundle's preload link").not.toBeNull();
+  expect(served.indexOf(preload?.[0] ?? "")).toBeLessThan(served.indexOf("</head>"));
+  expect(served).not.toMatch(/<script\b[^>]*\bsrc=/i);
+
+  await openApp(page);
+  await expect(splashName(page)).toBeVisible();
+  const { bundleAddedAt, bundleSrc, firstPaint, fetches } = await page.evaluate(() => {
+    const seen = window as unknown as { bundleAddedAt?: number; bundleSrc?: string };
+    return {
+      ...seen,
+      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+      fetches: performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.name === seen.bundleSrc).length,
+    };
+  });
+  expect(bundleSrc).toBe(new URL(preload?.[1] ?? "", page.url()).href);
+  expect(firstPaint).toBeDefined();
+  expect(bundleAddedAt).toBeGreaterThanOrEqual(firstPaint ?? Infinity);
+  // The script reuses the preloaded download.
+  expect(fetches).toBe(1);
+});
+
 test("initialises the ad network once, then shows the banner", async ({ page }) => {
   await openApp(page);
   const bannerMark = (name: string) => (marks: Mark[]) =>

@@ -6,6 +6,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
+import { exportWeb as exportAppWeb } from "./export_web.mjs";
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 const BARE_ENTRY = `import { registerRootComponent } from "expo";
@@ -153,7 +155,7 @@ function writeProbe(dir, name, packages, entry) {
 export async function buildAll(work, which) {
   const jobs = {
     app: async () => {
-      const dist = await exportWeb(ROOT, path.join(work, "app-dist"));
+      const dist = await exportAppWeb(path.join(work, "app-dist"), { quiet: true });
       // Beside the app's files, so one server answers both pages.
       writeFileSync(path.join(dist, STATIC_SPLASH_PATH.slice(1)), STATIC_SPLASH);
       return dist;

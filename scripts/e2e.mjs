@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { requireChromium } from "./chromium.mjs";
+import { exportWeb } from "./export_web.mjs";
 import { serve } from "./serve.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -26,16 +27,10 @@ function run(command, args, env) {
   });
 }
 
-async function exportWeb() {
-  const args = ["expo", "export", "--platform", "web", "--output-dir", "dist"];
-  const code = await run("npx", args, { ...process.env, EXPO_OFFLINE: "1" });
-  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
-}
-
 async function main() {
   const chromium = requireChromium();
   if (process.env.E2E_SKIP_EXPORT === "1") console.log("e2e: E2E_SKIP_EXPORT=1, reusing dist/");
-  else await exportWeb();
+  else await exportWeb(DIST);
   if (!existsSync(path.join(DIST, "index.html"))) {
     throw new Error("dist/index.html is missing: run without E2E_SKIP_EXPORT to build it");
   }

@@ -155,6 +155,9 @@ test("starts the app's bundle only once the page's splash has been painted", asy
   expect(preload, "the bundle's preload link").not.toBeNull();
   expect(served.indexOf(preload?.[0] ?? "")).toBeLessThan(served.indexOf("</head>"));
   expect(served).not.toMatch(/<script\b[^>]*\bsrc=/i);
+  // It asks Chromium to compile all its functions while it streams in.
+  const bundle = await (await page.request.get(preload?.[1] ?? "")).text();
+  expect(bundle.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
 
   await openApp(page);
   await expect(splashName(page)).toBeVisible();

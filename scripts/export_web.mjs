@@ -1,8 +1,11 @@
-// The production web export: Expo's own export, then one change to its page. Expo ends the body
-// with a deferred script tag for the first bundle, which can run before the browser's first
-// frame and so hold back the page's splash. The tag becomes a preload link (the download starts
-// just as early), and the page's own start-up script (public/index.html) adds the bundle's
-// script once the splash has been painted.
+// The production web export: Expo's own export, then two changes for the page's start.
+// - Expo ends the body with a deferred script tag for the first bundle, which can run before the
+//   browser's first frame and so hold back the page's splash. The tag becomes a preload link (the
+//   download starts just as early), and the page's own start-up script (public/index.html) adds
+//   the bundle's script once the splash has been painted.
+// - Nearly every function of the first bundle runs while the app starts, so the bundle asks
+//   Chromium to compile them all up front, off the main thread while it streams in, instead of
+//   one by one on the main thread as each is first called.
 import { spawn } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -15,7 +18,13 @@ export const BUNDLE_LINK_ID = "app-bundle";
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>\s*/g;
 
-/** The exported page with its bundle's script tag turned into the link the page starts it from. */
+/** Chromium's compile hint: compile every function of this script eagerly. */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * The exported page with its bundle's script tag turned into the link the page starts it from,
+ * and the bundle's path.
+ */
 export function startBundleAfterFirstPaint(html) {
   const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length !== 1) {
@@ -27,7 +36,7 @@ export function startBundleAfterFirstPaint(html) {
   const [tag, src] = tags[0];
   if (!html.includes("</head>")) throw new Error("the exported page has no </head>");
   const link = `<link rel="preload" as="script" href="${src}" id="${BUNDLE_LINK_ID}" />\n`;
-  return html.replace(tag, "").replace("</head>", `${link}</head>`);
+  return { html: html.replace(tag, "").replace("</head>", `${link}</head>`), bundle: src };
 }
 
 function run(command, args, cwd, quiet) {
@@ -47,9 +56,15 @@ export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
   const code = await run("npx", args, ROOT, quiet);
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
-  const page = path.resolve(ROOT, outDir, "index.html");
-  writeFileSync(page, startBundleAfterFirstPaint(readFileSync(page, "utf8")));
-  return path.resolve(ROOT, outDir);
+  const dir = path.resolve(ROOT, outDir);
+  const page = path.join(dir, "index.html");
+  const { html, bundle } = startBundleAfterFirstPaint(readFileSync(page, "utf8"));
+  const bundleFile = path.join(dir, ...bundle.split("/"));
+  if (!bundleFile.startsWith(dir + path.sep))
+    throw new Error(`bundle outside the export: ${bundle}`);
+  writeFileSync(bundleFile, COMPILE_ALL_HINT + readFileSync(bundleFile, "utf8"));
+  writeFileSync(page, html);
+  return dir;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

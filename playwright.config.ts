@@ -24,7 +24,8 @@ function chromiumLaunch(): ChromiumLaunch {
   }
 }
 
-// The server is started by scripts/e2e.mjs, which passes its address in E2E_BASE_URL.
+// The servers are started by scripts/e2e.mjs, which passes their addresses: the production
+// build's in E2E_BASE_URL, the development server's in E2E_DEV_URL.
 export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
@@ -41,4 +42,12 @@ export default defineConfig({
     trace: "off",
     launchOptions: chromiumLaunch(),
   },
+  projects: [
+    { name: "build", testIgnore: "dev_server.spec.ts" },
+    {
+      name: "dev",
+      testMatch: "dev_server.spec.ts",
+      use: { baseURL: process.env.E2E_DEV_URL },
+    },
+  ],
 });

@@ -1,11 +1,13 @@
 // Browser tests against the production web export: build, serve on loopback, run Playwright.
-// Extra arguments go to `playwright test`; E2E_SKIP_EXPORT=1 reuses the existing dist/.
+// Extra arguments go to `playwright test`; E2E_SKIP_EXPORT=1 reuses the existing dist/. A full
+// run also checks the development server that `npm start` runs.
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { requireChromium } from "./chromium.mjs";
+import { startDevServer } from "./dev_server.mjs";
 import { exportWeb } from "./export_web.mjs";
 import { serve } from "./serve.mjs";
 
@@ -34,17 +36,34 @@ async function main() {
   if (!existsSync(path.join(DIST, "index.html"))) {
     throw new Error("dist/index.html is missing: run without E2E_SKIP_EXPORT to build it");
   }
+  const env = { ...process.env, CHROME_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1" };
+  const args = process.argv.slice(2);
+  // With a filter, either run may find nothing to do.
+  const filtered = args.length > 0 ? ["--pass-with-no-tests", ...args] : [];
   const server = await serve(DIST);
   console.log(`e2e: serving dist/ at ${server.url}`);
+  let code;
   try {
-    return await run("npx", ["playwright", "test", ...process.argv.slice(2)], {
-      ...process.env,
+    code = await run("npx", ["playwright", "test", "--project=build", ...filtered], {
+      ...env,
       E2E_BASE_URL: server.url,
-      CHROME_PATH: chromium,
-      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1",
     });
   } finally {
     await server.close();
+  }
+  // The development server's check comes afterwards, on its own (Metro would compete with the
+  // timed tests for the processor), in a full run or when a filter names it.
+  if (args.length > 0 && !args.some((arg) => arg.includes("dev_server"))) return code;
+  console.log("e2e: starting the development server (npm start)");
+  const dev = await startDevServer();
+  try {
+    const devCode = await run("npx", ["playwright", "test", "--project=dev", ...filtered], {
+      ...env,
+      E2E_DEV_URL: dev.url,
+    });
+    return code || devCode;
+  } finally {
+    dev.close();
   }
 }
 

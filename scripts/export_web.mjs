@@ -1,4 +1,6 @@
-// The production web export: Expo's own export, then two changes for the page's start.
+// The production web export: Expo's own export, then three changes to what it writes.
+// - The page gets its content security policy. Only the production build has one: the
+//   development server evaluates the code it loads lazily and writes styles of its own.
 // - Expo ends the body with a deferred script tag for the first bundle, which can run before the
 //   browser's first frame and so hold back the page's splash. The tag becomes a preload link (the
 //   download starts just as early), and the page's own start-up script (public/index.html) adds
@@ -7,6 +9,7 @@
 //   Chromium to compile them all up front, off the main thread while it streams in, instead of
 //   one by one on the main thread as each is first called.
 import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -39,6 +42,56 @@ export function startBundleAfterFirstPaint(html) {
   return { html: html.replace(tag, "").replace("</head>", `${link}</head>`), bundle: src };
 }
 
+/**
+ * Style texts the app writes at run time, by hash: the empty <style> that react-native-web and
+ * expo-font each create (react-native-web then fills its own with insertRule, which the policy
+ * does not govern), and expo-font's @font-face text after the first and after the second face
+ * is appended (src/app/app_fonts.ts loads them in that order). e2e/csp.spec.ts checks them
+ * against what the page writes.
+ */
+const RUNTIME_STYLE_HASHES = [
+  "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+  "'sha256-fSqk+BO89emIqNOHMdXff0OyBPDVO8Ub+dPM7dI4Ifw='",
+  "'sha256-4gPqIk51+Bn4ee1qCIi+isSSMHPkr6FXjElu4GaowC8='",
+];
+
+const hashSource = (text) =>
+  `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+
+/** The texts of the page's inline elements of one kind (markup only, not comments). */
+function inlineTexts(html, tag) {
+  const markup = html.replace(/<!--[\s\S]*?-->/g, "");
+  const element = new RegExp(`<${tag}\\b(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, "gi");
+  return [...markup.matchAll(element)].map((match) => match[1]);
+}
+
+/**
+ * The page with its content security policy, first thing after the charset: a meta policy only
+ * covers what follows it. Its inline script and styles are allowed by hash. A meta policy cannot
+ * set frame-ancestors or report-to: those need response headers.
+ */
+export function withPolicy(html) {
+  const scripts = [...new Set(inlineTexts(html, "script").map(hashSource))];
+  const styles = [
+    ...new Set([...inlineTexts(html, "style").map(hashSource), ...RUNTIME_STYLE_HASHES]),
+  ];
+  const policy = [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(" "),
+    ["style-src 'self'", ...styles].join(" "),
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error("the exported page has no charset meta to follow");
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+}
+
 function run(command, args, cwd, quiet) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -63,7 +116,7 @@ export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
   if (!bundleFile.startsWith(dir + path.sep))
     throw new Error(`bundle outside the export: ${bundle}`);
   writeFileSync(bundleFile, COMPILE_ALL_HINT + readFileSync(bundleFile, "utf8"));
-  writeFileSync(page, html);
+  writeFileSync(page, withPolicy(html));
   return dir;
 }
 

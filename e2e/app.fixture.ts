@@ -14,6 +14,9 @@ export const CARD_TITLES = [
 /** Text that only the home screen shows. */
 export const HOME_TEXT = "Auxilio Emergencial";
 
+/** The Open Sans faces the app loads. */
+export const FONT_FAMILIES = ["OpenSans_600SemiBold", "OpenSans_700Bold"];
+
 interface AppFixtures {
   /** Uncaught errors, unhandled rejections and console errors seen so far; must stay empty. */
   pageErrors: string[];
@@ -53,4 +56,17 @@ export async function openApp(page: Page): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+}
+
+/** Waits until the page has loaded every Open Sans face (the faces themselves, not the names). */
+export async function expectFontsLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family),
+        ),
+      { message: "Open Sans faces loaded", timeout: 10_000 },
+    )
+    .toEqual(expect.arrayContaining(FONT_FAMILIES));
 }

@@ -2,10 +2,9 @@ import { createHash } from "node:crypto";
 
 import type { Locator, Page, Route } from "@playwright/test";
 
-import { expect, HOME_TEXT, openApp, test } from "./app.fixture";
+import { expect, expectFontsLoaded, FONT_FAMILIES, HOME_TEXT, openApp, test } from "./app.fixture";
 
 const POLICY_META = 'meta[http-equiv="Content-Security-Policy"]';
-const FONT_FAMILIES = ["OpenSans_600SemiBold", "OpenSans_700Bold"];
 
 interface Violation {
   directive: string;
@@ -157,15 +156,7 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   // react-native-web's rules (inserted at run time) and the font faces both took effect.
   await expect(heading).toHaveCSS("font-size", "38px");
   await expect(heading).toHaveCSS("font-family", "OpenSans_700Bold");
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family),
-        ),
-      { message: "Open Sans faces loaded", timeout: 10_000 },
-    )
-    .toEqual(expect.arrayContaining(FONT_FAMILIES));
+  await expectFontsLoaded(page);
   expect(
     await page.evaluate(
       (families) => families.map((f) => document.fonts.check(`16px ${f}`)),

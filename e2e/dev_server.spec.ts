@@ -1,4 +1,4 @@
-import { expect, HOME_TEXT, openApp, test } from "./app.fixture";
+import { expect, expectFontsLoaded, HOME_TEXT, openApp, test } from "./app.fixture";
 
 // The development server builds and serves code differently from the production build: it
 // loads the dashboard's code lazily through its own loader and writes font faces of its own.
@@ -13,14 +13,5 @@ test("the development server runs the app through to the dashboard, in Open Sans
   const heading = page.getByRole("heading", { name: HOME_TEXT });
   await expect(heading).toBeVisible({ timeout: 45_000 });
   await expect(heading).toHaveCSS("font-family", "OpenSans_700Bold");
-  // The faces themselves arrived, not just the family name in the style.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family),
-        ),
-      { timeout: 10_000 },
-    )
-    .toEqual(expect.arrayContaining(["OpenSans_600SemiBold", "OpenSans_700Bold"]));
+  await expectFontsLoaded(page);
 });

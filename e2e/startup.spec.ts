@@ -178,6 +178,32 @@ test("starts the app's bundle only once the page's splash has been painted", asy
   expect(fetches).toBe(1);
 });
 
+test("starts the app after the first frame where the browser has no paint timing", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(PerformanceObserver, "supportedEntryTypes", {
+      value: Object.freeze(["mark", "measure", "resource"]),
+    });
+    const seen = window as unknown as { bundleAddedAt?: number };
+    new MutationObserver((records, observer) => {
+      const added = records.flatMap((record) => [...record.addedNodes]);
+      if (added.some((node) => node instanceof HTMLScriptElement && node.src)) {
+        seen.bundleAddedAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(splashName(page)).toBeVisible();
+  // Started by the first frame, not by the page's last resort a second after it loaded.
+  const addedAt = await page.evaluate(
+    () => (window as unknown as { bundleAddedAt?: number }).bundleAddedAt,
+  );
+  expect(addedAt).toBeLessThan(1000);
+  await expect(page.locator("#page-shell")).toHaveCount(0);
+});
+
 test("initialises the ad network once, then shows the banner", async ({ page }) => {
   await openApp(page);
   const bannerMark = (name: string) => (marks: Mark[]) =>

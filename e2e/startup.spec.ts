@@ -185,22 +185,21 @@ test("starts the app after the first frame where the browser has no paint timing
     Object.defineProperty(PerformanceObserver, "supportedEntryTypes", {
       value: Object.freeze(["mark", "measure", "resource"]),
     });
-    const seen = window as unknown as { bundleAddedAt?: number };
+    // The page's last resort (a timer of one second) is dropped until the bundle's script is
+    // in, so only the first-frame path can start the app.
+    const setTimer = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      ms === 1000 ? 0 : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
     new MutationObserver((records, observer) => {
       const added = records.flatMap((record) => [...record.addedNodes]);
       if (added.some((node) => node instanceof HTMLScriptElement && node.src)) {
-        seen.bundleAddedAt = performance.now();
+        window.setTimeout = setTimer;
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await openApp(page);
   await expect(splashName(page)).toBeVisible();
-  // Started by the first frame, not by the page's last resort a second after it loaded.
-  const addedAt = await page.evaluate(
-    () => (window as unknown as { bundleAddedAt?: number }).bundleAddedAt,
-  );
-  expect(addedAt).toBeLessThan(1000);
   await expect(page.locator("#page-shell")).toHaveCount(0);
 });
 

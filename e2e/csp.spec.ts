@@ -145,9 +145,10 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   const meta = page.locator(POLICY_META);
   await expect(meta).toHaveCount(1);
   const policy = parsePolicy((await meta.getAttribute("content")) ?? "");
-  const scriptSources = policy.get("script-src") ?? [];
-  expect(scriptSources[0]).toBe("'self'");
-  expect(scriptSources.slice(1).every((source) => source.startsWith("'sha256-"))).toBe(true);
+  const inlineScripts = await page.evaluate(() =>
+    [...document.scripts].filter((script) => !script.src).map((script) => script.text),
+  );
+  expect(policy.get("script-src")).toEqual(["'self'", ...inlineScripts.map(hashSource)]);
   expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
 
   await expect(page.getByText("Tarvelo", { exact: true }).first()).toBeVisible();

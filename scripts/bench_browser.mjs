@@ -30,8 +30,9 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_FLAGS });
+/** `args`: further Chromium switches, such as V8 flags for one figure. */
+export function launchBrowser(args = []) {
+  return chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_FLAGS, ...args] });
 }
 
 /** A fresh context (so a cold cache) with one page; `run` gets the page and its CDP session. */

@@ -101,15 +101,22 @@ async function heapSplitAfterGc(cdp) {
   return { code, other };
 }
 
-const signedPercent = (value) => `(${value >= 0 ? "+" : ""}${value.toFixed(1)} %)`;
+const signed = (value) => `${value >= 0 ? "+" : ""}${value.toFixed(1)} %`;
+const signedPercent = (value) => `(${signed(value)})`;
 
 const sorted = (held) => JSON.stringify(held.map((m) => [m.module, [...m.types].sort()]));
 
-export async function measureHeap(urls) {
-  const browser = await launchBrowser();
+// The Android build runs on Hermes, which has no JIT. With V8's JIT off, the heap holds what
+// an interpreter keeps, bytecode included, and none of the machine code V8 adds as functions
+// get hot.
+const NO_JIT = ["--js-flags=--jitless"];
+
+/** A browser of its own opens the app and runs the cycles, reading the heap at each checkpoint. */
+async function cycleApp(url, { args = [], splitCode = false } = {}) {
+  const browser = await launchBrowser(args);
   try {
     return await withPage(browser, async (page, cdp) => {
-      await openHome(page, urls.app);
+      await openHome(page, url);
       const heap = {};
       const split = {};
       let done = 0;
@@ -117,60 +124,91 @@ export async function measureHeap(urls) {
         await page.evaluate(cycles, { count: checkpoint - done, cards: CARDS });
         done = checkpoint;
         heap[checkpoint] = await heapAfterGc(cdp);
-        if (checkpoint === 1 || checkpoint === CYCLES)
+        if (splitCode && (checkpoint === 1 || checkpoint === CYCLES))
           split[checkpoint] = await heapSplitAfterGc(cdp);
       }
       const held = await page.evaluate(() => window.__tarveloInstances());
-      const first = heap[1];
-      const last = heap[CYCLES];
-      const growth = ((last - first) / first) * 100;
-      // Past the first visits' one-off growth: what each further cycle still adds.
-      const latePerCycle = (last - heap[LATE]) / (CYCLES - LATE);
-      const homeOnly = sorted(held) === sorted(HOME_SET);
-      const objectGrowth = ((split[CYCLES].other - split[1].other) / split[1].other) * 100;
-      return {
-        rows: [
-          {
-            figure: `P6 JS heap bytes after ${CYCLES} cycles vs after 1 (forced GC; growth)`,
-            app: last,
-            baseline: first,
-            ratio: last / first,
-            note: signedPercent(growth),
-            value: { growthPercent: growth },
-          },
-          {
-            figure: `P6 heap snapshot without compiled code, after ${CYCLES} cycles vs after 1`,
-            app: split[CYCLES].other,
-            baseline: split[1].other,
-            ratio: split[CYCLES].other / split[1].other,
-            note: signedPercent(objectGrowth),
-            value: { growthPercent: objectGrowth },
-          },
-          {
-            figure: `P6 compiled code in the heap snapshot, after ${CYCLES} cycles vs after 1`,
-            app: split[CYCLES].code,
-            baseline: split[1].code,
-            ratio: split[CYCLES].code / split[1].code,
-          },
-          {
-            figure: `P6 JS heap growth bytes per cycle, cycles ${LATE}-${CYCLES}`,
-            app: Math.round(latePerCycle),
-            baseline: 0,
-            target: "-",
-            value: latePerCycle,
-          },
-          {
-            figure: "P6 registry holds only the home set at the end",
-            app: homeOnly ? "yes" : "no",
-            baseline: "yes",
-            target: homeOnly ? "met" : "missed",
-            value: homeOnly,
-          },
-        ],
-        details: { cycles: CYCLES, heapBytesAfterCycles: heap, snapshotBytes: split, held },
-      };
+      return { heap, split, held };
     });
   } finally {
     await browser.close();
   }
+}
+
+const growthPercent = (heap, checkpoint) => ((heap[checkpoint] - heap[1]) / heap[1]) * 100;
+
+export async function measureHeap(urls) {
+  // Both at once: the heap does not depend on timing, and each run is minutes of slides.
+  const [withJit, noJit] = await Promise.all([
+    cycleApp(urls.app, { splitCode: true }),
+    cycleApp(urls.app, { args: NO_JIT }),
+  ]);
+  const { heap, split, held } = withJit;
+  const first = heap[1];
+  const last = heap[CYCLES];
+  const growth = growthPercent(heap, CYCLES);
+  const noJitGrowth = growthPercent(noJit.heap, CYCLES);
+  // Old bytecode is dropped now and then, which can make the last reading the lowest.
+  const noJitHighest = Math.max(
+    ...CHECKPOINTS.map((checkpoint) => growthPercent(noJit.heap, checkpoint)),
+  );
+  // Past the first visits' one-off growth: what each further cycle still adds.
+  const latePerCycle = (last - heap[LATE]) / (CYCLES - LATE);
+  const homeOnly = [held, noJit.held].every((set) => sorted(set) === sorted(HOME_SET));
+  const objectGrowth = ((split[CYCLES].other - split[1].other) / split[1].other) * 100;
+  return {
+    rows: [
+      {
+        figure: `P6 JS heap bytes after ${CYCLES} cycles vs after 1 (forced GC; growth)`,
+        app: last,
+        baseline: first,
+        ratio: last / first,
+        note: signedPercent(growth),
+        value: { growthPercent: growth },
+      },
+      {
+        figure: `P6 JS heap bytes after ${CYCLES} cycles vs after 1, V8 without its JIT`,
+        app: noJit.heap[CYCLES],
+        baseline: noJit.heap[1],
+        ratio: noJit.heap[CYCLES] / noJit.heap[1],
+        note: `(${signed(noJitGrowth)}; highest ${signed(noJitHighest)})`,
+        value: { growthPercent: noJitGrowth, highestGrowthPercent: noJitHighest },
+      },
+      {
+        figure: `P6 heap snapshot without compiled code, after ${CYCLES} cycles vs after 1`,
+        app: split[CYCLES].other,
+        baseline: split[1].other,
+        ratio: split[CYCLES].other / split[1].other,
+        note: signedPercent(objectGrowth),
+        value: { growthPercent: objectGrowth },
+      },
+      {
+        figure: `P6 compiled code in the heap snapshot, after ${CYCLES} cycles vs after 1`,
+        app: split[CYCLES].code,
+        baseline: split[1].code,
+        ratio: split[CYCLES].code / split[1].code,
+      },
+      {
+        figure: `P6 JS heap growth bytes per cycle, cycles ${LATE}-${CYCLES}`,
+        app: Math.round(latePerCycle),
+        baseline: 0,
+        target: "-",
+        value: latePerCycle,
+      },
+      {
+        figure: "P6 registry holds only the home set at the end",
+        app: homeOnly ? "yes" : "no",
+        baseline: "yes",
+        target: homeOnly ? "met" : "missed",
+        value: homeOnly,
+      },
+    ],
+    details: {
+      cycles: CYCLES,
+      heapBytesAfterCycles: heap,
+      snapshotBytes: split,
+      held,
+      noJit: { heapBytesAfterCycles: noJit.heap, held: noJit.held },
+    },
+  };
 }

@@ -1,12 +1,12 @@
 // The builds a bench run compares: the app's web export, a bare Expo app (one <Text>), a probe
 // of the app's navigation stack (two empty screens), and a static page with the splash alone.
-import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 import { exportWeb as exportAppWeb } from "./export_web.mjs";
+import { runCommand } from "./run_command.mjs";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -94,20 +94,6 @@ export const STATIC_SPLASH = `<!doctype html>
 
 export const STATIC_SPLASH_PATH = "/bench-static-splash.html";
 
-function run(command, args, cwd) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: "1" },
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    child.once("error", reject);
-    child.once("exit", (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(" ")} exited ${code}`)),
-    );
-  });
-}
-
 export function jsFiles(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(".js"))
@@ -128,7 +114,10 @@ export function jsSize(dir) {
 }
 
 async function exportWeb(projectDir, outDir) {
-  await run("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], projectDir);
+  const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
+  const env = { ...process.env, EXPO_OFFLINE: "1" };
+  const code = await runCommand("npx", args, { cwd: projectDir, env, quiet: true });
+  if (code !== 0) throw new Error(`expo export of ${projectDir} exited ${code}`);
   if (jsFiles(outDir).length === 0) throw new Error(`Metro produced no JavaScript in ${outDir}`);
   return outDir;
 }

@@ -1,7 +1,6 @@
 // Browser tests against the production web export: build, serve on loopback, run Playwright.
 // Extra arguments go to `playwright test`; E2E_SKIP_EXPORT=1 reuses the existing dist/. A full
 // run also checks the development server that `npm start` runs.
-import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,25 +8,13 @@ import { fileURLToPath } from "node:url";
 import { requireChromium } from "./chromium.mjs";
 import { startDevServer } from "./dev_server.mjs";
 import { exportWeb } from "./export_web.mjs";
+import { runCommand } from "./run_command.mjs";
 import { serve } from "./serve.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const DIST = path.join(ROOT, "dist");
 
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: "inherit" });
-    const forward = (signal) => child.kill(signal);
-    process.on("SIGINT", forward);
-    process.on("SIGTERM", forward);
-    child.once("error", reject);
-    child.once("exit", (code, signal) => {
-      process.off("SIGINT", forward);
-      process.off("SIGTERM", forward);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
-}
+const run = (command, args, env) => runCommand(command, args, { cwd: ROOT, env });
 
 async function main() {
   const chromium = requireChromium();

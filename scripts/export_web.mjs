@@ -8,11 +8,12 @@
 // - Nearly every function of the first bundle runs while the app starts, so the bundle asks
 //   Chromium to compile them all up front, off the main thread while it streams in, instead of
 //   one by one on the main thread as each is first called.
-import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+
+import { runCommand } from "./run_command.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -92,22 +93,11 @@ export function withPolicy(html) {
   return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
 }
 
-function run(command, args, cwd, quiet) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: "1" },
-      stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
-    });
-    child.once("error", reject);
-    child.once("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
-}
-
 /** Exports the app for the web into outDir (relative to the project, or absolute). */
 export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
-  const code = await run("npx", args, ROOT, quiet);
+  const env = { ...process.env, EXPO_OFFLINE: "1" };
+  const code = await runCommand("npx", args, { cwd: ROOT, env, quiet });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   const dir = path.resolve(ROOT, outDir);
   const page = path.join(dir, "index.html");

@@ -5,8 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-import { exportWeb as exportAppWeb } from "./export_web.mjs";
-import { runCommand } from "./run_command.mjs";
+import { expoExport, exportWeb as exportAppWeb } from "./export_web.mjs";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -113,11 +112,8 @@ export function jsSize(dir) {
   return { raw, gzip };
 }
 
-async function exportWeb(projectDir, outDir) {
-  const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
-  const env = { ...process.env, EXPO_OFFLINE: "1" };
-  const code = await runCommand("npx", args, { cwd: projectDir, env, quiet: true });
-  if (code !== 0) throw new Error(`expo export of ${projectDir} exited ${code}`);
+async function exportProbe(projectDir, outDir) {
+  await expoExport(projectDir, outDir, { quiet: true });
   if (jsFiles(outDir).length === 0) throw new Error(`Metro produced no JavaScript in ${outDir}`);
   return outDir;
 }
@@ -152,12 +148,12 @@ export async function buildAll(work, which) {
     bare: () => {
       const dir = path.join(work, "bare");
       writeProbe(dir, "bare", BASE_PACKAGES, BARE_ENTRY);
-      return exportWeb(dir, path.join(dir, "dist"));
+      return exportProbe(dir, path.join(dir, "dist"));
     },
     stack: () => {
       const dir = path.join(work, "stack");
       writeProbe(dir, "stack", STACK_PACKAGES, STACK_ENTRY);
-      return exportWeb(dir, path.join(dir, "dist"));
+      return exportProbe(dir, path.join(dir, "dist"));
     },
   };
   const names = [...which];

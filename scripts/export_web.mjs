@@ -93,12 +93,17 @@ export function withPolicy(html) {
   return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
 }
 
-/** Exports the app for the web into outDir (relative to the project, or absolute). */
-export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
+/** Expo's own web export of the project in projectDir, offline; throws if it fails. */
+export async function expoExport(projectDir, outDir, { quiet = false } = {}) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
   const env = { ...process.env, EXPO_OFFLINE: "1" };
-  const code = await runCommand("npx", args, { cwd: ROOT, env, quiet });
+  const code = await runCommand("npx", args, { cwd: projectDir, env, quiet });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+}
+
+/** Exports the app for the web into outDir (relative to the project, or absolute). */
+export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
+  await expoExport(ROOT, outDir, { quiet });
   const dir = path.resolve(ROOT, outDir);
   const page = path.join(dir, "index.html");
   const { html, bundle } = startBundleAfterFirstPaint(readFileSync(page, "utf8"));

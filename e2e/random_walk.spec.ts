@@ -115,7 +115,8 @@ interface Control {
 
 /**
  * Every control a finger could reach now: buttons (app, dialogs, the interstitial) and dialog
- * barriers that are displayed and enabled. The elements stay on window for `tapPoint`.
+ * barriers that are displayed and enabled. The elements, and how to find where a tap lands on
+ * one, stay on window for `tapPoint`.
  */
 function listControls(page: Page): Promise<Controls> {
   return page.evaluate(() => {
@@ -132,9 +133,7 @@ function listControls(page: Page): Promise<Controls> {
         element.getAttribute("aria-disabled") !== "true"
       );
     });
-    (window as unknown as { walkControls: Element[] }).walkControls = found;
-
-    const uncoveredPoint = (element: Element): boolean => {
+    const hitPoint = (element: Element): { x: number; y: number } | null => {
       const box = element.getBoundingClientRect();
       const barrier = element.getAttribute("data-testid") === "dialog-barrier";
       // A barrier is reachable only beside the dialog, so try its edges rather than its centre.
@@ -146,12 +145,14 @@ function listControls(page: Page): Promise<Controls> {
             [box.right - 4, box.top + 4],
           ]
         : [[box.left + box.width / 2, box.top + box.height / 2]];
-      return points.some(([x, y]) => {
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      for (const [x, y] of points) {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
-        return hit !== null && (barrier ? hit === element : element.contains(hit));
-      });
+        if (hit !== null && (barrier ? hit === element : element.contains(hit))) return { x, y };
+      }
+      return null;
     };
+    Object.assign(window, { walkControls: found, walkHitPoint: hitPoint });
     const modal = [...document.querySelectorAll('[aria-modal="true"]')].some(
       (layer) => layer.getBoundingClientRect().width > 0,
     );
@@ -173,7 +174,7 @@ function listControls(page: Page): Promise<Controls> {
           : `"${name}"${dialog ? ` in "${dialog}"` : ""}`,
         onScreen,
         scrolledAway,
-        inView: onScreen && uncoveredPoint(element),
+        inView: onScreen && hitPoint(element) !== null,
         barrier,
       };
     });
@@ -184,10 +185,13 @@ function listControls(page: Page): Promise<Controls> {
 /** Scrolls the listed control into view if needed; where a tap would land on it, or null. */
 function tapPoint(page: Page, index: number): Promise<{ x: number; y: number } | null> {
   return page.evaluate((at) => {
-    const element = (window as unknown as { walkControls?: Element[] }).walkControls?.[at];
+    const walk = window as unknown as {
+      walkControls?: Element[];
+      walkHitPoint: (element: Element) => { x: number; y: number } | null;
+    };
+    const element = walk.walkControls?.[at];
     if (!element?.isConnected) return null;
-    const barrier = element.getAttribute("data-testid") === "dialog-barrier";
-    let box = element.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
     if (box.bottom <= 0 || box.top >= innerHeight) {
       // As a swipe would: only the nearest list that scrolls moves, never a clipped container.
       for (let node = element.parentElement; node; node = node.parentElement) {
@@ -201,22 +205,8 @@ function tapPoint(page: Page, index: number): Promise<{ x: number; y: number } |
           break;
         }
       }
-      box = element.getBoundingClientRect();
     }
-    const points = barrier
-      ? [
-          [box.left + 4, box.top + 4],
-          [box.right - 4, box.bottom - 4],
-          [box.left + 4, box.bottom - 4],
-          [box.right - 4, box.top + 4],
-        ]
-      : [[box.left + box.width / 2, box.top + box.height / 2]];
-    for (const [x, y] of points) {
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (hit !== null && (barrier ? hit === element : element.contains(hit))) return { x, y };
-    }
-    return null;
+    return walk.walkHitPoint(element);
   }, index);
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { CARD_TITLES, expect, openHome, test } from "./app.fixture";
+import { CARD_TITLES, cardName, expect, openHome, test } from "./app.fixture";
 
 const CARDS = CARD_TITLES;
 
@@ -35,7 +35,7 @@ test("every control is a named button, in Portuguese", async ({ page }) => {
   await openHome(page);
   await expect(page.getByRole("button")).toHaveText(CARDS.map((title) => new RegExp(`^${title}`)));
   for (const title of CARDS) {
-    await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: cardName(title), exact: true })).toBeVisible();
   }
   await page.getByRole("button", { name: "Notícias" }).click();
   const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
@@ -59,7 +59,7 @@ test.describe("at 200 % zoom", () => {
   test("cards and calendar cells grow or wrap, and nothing is cut off", async ({ page }) => {
     await openHome(page);
     for (const title of CARDS) {
-      const card = page.getByRole("button", { name: title, exact: true });
+      const card = page.getByRole("button", { name: cardName(title), exact: true });
       await card.scrollIntoViewIfNeeded();
       expect(await clipsText(card), `${title} shows all its text`).toBe(false);
     }

@@ -11,6 +11,14 @@ export const CARD_TITLES = [
   "Avalie-nos",
 ] as const;
 
+/** The one card subtitle; a card reads out its title, then its subtitle. */
+const RATE_SUBTITLE = "Contamos com a sua colaboração para mantermos o nosso trabalho ativo";
+
+/** A card's accessible name: its title, then its subtitle where it has one. */
+export function cardName(title: string): string {
+  return title === "Avalie-nos" ? `${title} ${RATE_SUBTITLE}` : title;
+}
+
 /** Text that only the home screen shows. */
 export const HOME_TEXT = "Auxilio Emergencial";
 

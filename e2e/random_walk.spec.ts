@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 
 import type { BrowserContext, Page, Route } from "@playwright/test";
 
-import { CARD_TITLES, expect, HOME_TEXT, test } from "./app.fixture";
+import { CARD_TITLES, cardName, expect, HOME_TEXT, test } from "./app.fixture";
 
 /*
  * A seeded random walk over the production build: taps, browser back, resizes and push
@@ -518,7 +518,7 @@ async function walkRandomly(walk: Walk): Promise<void> {
 /** Back on home after the walk: every card still does its job, and nothing lingers. */
 async function checkEveryCard(page: Page): Promise<string[]> {
   const heading = page.getByRole("heading", { name: HOME_TEXT, exact: true });
-  const card = (title: string) => page.getByRole("button", { name: title, exact: true });
+  const card = (title: string) => page.getByRole("button", { name: cardName(title), exact: true });
   const barTitle = (title: string) =>
     page.getByRole("heading", { name: title, exact: true }).last();
   const voltar = page.getByRole("button", { name: "Voltar" });

@@ -53,7 +53,9 @@ async function cycles({ count, cards }) {
     performance.getEntriesByName("ads:shown").length;
   for (let i = 0; i < count; i++) {
     for (const card of cards) {
-      document.querySelector(`[role='button'][aria-label='${card}']`).click();
+      [...document.querySelectorAll("[role='button']")]
+        .find((button) => button.textContent === card)
+        .click();
       await until(backAtRest(), `${card} to open`);
       await until(adsUp, "the interstitial");
       document.querySelector("[role='dialog'][aria-label='Publicidade'] button")?.click();

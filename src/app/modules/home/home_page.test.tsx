@@ -127,22 +127,22 @@ describe("HomePage", () => {
   it("shows the header and the six cards in order, only the last with a subtitle", async () => {
     await openHome();
     expect(screen.getByText("Beneficio")).toBeOnTheScreen();
-    expect(
-      screen
-        .getAllByRole("button")
-        .map((button) => button.props.accessibilityLabel ?? button.props["aria-label"]),
-    ).toEqual([
-      "Quem tem direito",
-      "Como sacar o benefício",
-      "Consultar meu auxilio emergencial",
-      "Calendário",
-      "Notícias",
-      "Avalie-nos",
+    // A card has no label of its own: what it reads out is its two texts.
+    const cards = screen.getAllByRole("button").map((button) => ({
+      label: button.props.accessibilityLabel ?? button.props["aria-label"],
+      texts: within(button)
+        .getAllByText(/.*/)
+        .map((text) => text.props.children),
+    }));
+    const card = (title: string, subTitle = "") => ({ label: undefined, texts: [title, subTitle] });
+    expect(cards).toEqual([
+      card("Quem tem direito"),
+      card("Como sacar o benefício"),
+      card("Consultar meu auxilio emergencial"),
+      card("Calendário"),
+      card("Notícias"),
+      card("Avalie-nos", "Contamos com a sua colaboração para mantermos o nosso trabalho ativo"),
     ]);
-    expect(screen.getAllByText("")).toHaveLength(5);
-    expect(
-      screen.getByText("Contamos com a sua colaboração para mantermos o nosso trabalho ativo"),
-    ).toBeOnTheScreen();
   });
 
   it("holds exactly the six instances the dashboard needs", async () => {

@@ -21,9 +21,9 @@ export function GridDashboard({ cardParams }: { cardParams: ParamsModel }) {
     });
 
   return (
+    // No label of its own: a screen reader reads the card's texts, subtitle included, as its name.
     <Pressable
       role="button"
-      aria-label={cardParams.title}
       onPress={() => void onPress()}
       android_ripple={ripple}
       style={({ pressed }) => [styles.card, pressed && Platform.OS !== "android" && styles.pressed]}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { CARD_TITLES, cardName, expect, openHome, test } from "./app.fixture";
+import { lowContrastTexts, MIN_CONTRAST, wcagViolations } from "./a11y_checks";
+import { CARD_TITLES, cardName, expect, openApp, openHome, test } from "./app.fixture";
 
 const CARDS = CARD_TITLES;
 
@@ -71,3 +72,57 @@ test.describe("at 200 % zoom", () => {
     }
   });
 });
+
+async function openDetails(page: Page) {
+  await page.getByRole("button", { name: "Quem tem direito" }).click();
+  // The first card tapped after start-up asks for an interstitial.
+  const ad = page.getByRole("dialog", { name: "Publicidade" });
+  await expect(ad).toBeVisible();
+  return ad;
+}
+
+const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
+  [
+    "the splash",
+    (page) => openApp(page).then(() => expect(page.locator("#root")).toHaveText("Tarvelo")),
+  ],
+  ["the dashboard", openHome],
+  [
+    "the redirect dialog",
+    async (page) => {
+      await openHome(page);
+      await page.getByRole("button", { name: "Notícias" }).click();
+      await expect(page.getByRole("dialog", { name: "Você será redirecionado" })).toBeVisible();
+    },
+  ],
+  [
+    "the rating dialog",
+    async (page) => {
+      await openHome(page);
+      await page.getByRole("button", { name: "Avalie-nos" }).click();
+      await expect(page.getByRole("dialog", { name: "Avalie o app" })).toBeVisible();
+    },
+  ],
+  ["the interstitial", (page) => openHome(page).then(() => openDetails(page))],
+  [
+    "the details",
+    async (page) => {
+      await openHome(page);
+      await (await openDetails(page)).getByRole("button", { name: "Fechar" }).click();
+      await expect(page.getByRole("heading", { name: "Quem tem direito" })).toBeVisible();
+    },
+  ],
+  ["the calendar", (page) => openHome(page).then(() => openCalendar(page))],
+];
+
+for (const [name, open] of SCREENS) {
+  test(`${name}: every text stands out ${MIN_CONTRAST}:1, and axe-core finds no WCAG A or AA fault`, async ({
+    page,
+  }) => {
+    await open(page);
+    // Polled: while a screen slides or fades in, its texts are dimmed and the one below is
+    // still in the page; the screen at rest must pass.
+    await expect.poll(() => lowContrastTexts(page), "texts below the contrast").toEqual([]);
+    await expect.poll(() => wcagViolations(page), "axe-core's findings").toEqual([]);
+  });
+}

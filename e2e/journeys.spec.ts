@@ -2,7 +2,15 @@ import type { BrowserContext, Locator, Page, Request } from "@playwright/test";
 
 import { ELIGIBILITY_TEXT, WITHDRAWAL_TEXT } from "../src/app/modules/home/home_texts";
 import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
-import { CARD_TITLES, expect, HOME_TEXT, openApp, openHome, test as appTest } from "./app.fixture";
+import {
+  CARD_TITLES,
+  cardName,
+  expect,
+  HOME_TEXT,
+  openApp,
+  openHome,
+  test as appTest,
+} from "./app.fixture";
 
 const CONSULTATION_URL = "https://consultaauxilio.cidadania.gov.br/consulta/#/";
 const NEWS_URL =
@@ -121,8 +129,8 @@ test("the splash hands over to home, which shows the six cards in reading order"
 
   const buttons = page.getByRole("button");
   await expect(buttons).toHaveCount(CARDS.length);
-  for (const [index, name] of CARDS.entries()) {
-    await expect(buttons.nth(index)).toHaveAccessibleName(name);
+  for (const [index, title] of CARDS.entries()) {
+    await expect(buttons.nth(index)).toHaveAccessibleName(cardName(title));
   }
   // Two cards a row: left then right, rows from top to bottom.
   const boxes = await Promise.all(

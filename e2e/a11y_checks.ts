@@ -16,7 +16,7 @@ const WCAG_AA: RunOptions = {
 /** What axe-core finds against WCAG A and AA on the page as it stands: a line per element. */
 export async function wcagViolations(page: Page): Promise<string[]> {
   // Evaluated from the test rather than added as a script, so the page keeps its policy.
-  await page.evaluate(AXE_SOURCE);
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (options) => {
     const { axe } = window as unknown as {
       axe: { run: (...args: unknown[]) => Promise<AxeResults> };

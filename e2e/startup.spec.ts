@@ -155,9 +155,6 @@ test("starts the app's bundle only once the page's splash has been painted", asy
   expect(preload, "the bundle's preload link").not.toBeNull();
   expect(served.indexOf(preload?.[0] ?? "")).toBeLessThan(served.indexOf("</head>"));
   expect(served).not.toMatch(/<script\b[^>]*\bsrc=/i);
-  // It asks Chromium to compile all its functions while it streams in.
-  const bundle = await (await page.request.get(preload?.[1] ?? "")).text();
-  expect(bundle.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
 
   await openApp(page);
   await expect(splashName(page)).toBeVisible();
@@ -176,6 +173,24 @@ test("starts the app's bundle only once the page's splash has been painted", asy
   expect(bundleAddedAt).toBeGreaterThanOrEqual(firstPaint ?? Infinity);
   // The script reuses the preloaded download.
   expect(fetches).toBe(1);
+});
+
+test("each bundle asks Chromium to compile all its functions while it streams in", async ({
+  page,
+}) => {
+  await openHome(page);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((url) => url.endsWith(".js")),
+  );
+  // The first bundle and the dashboard's.
+  expect(scripts).toHaveLength(2);
+  for (const url of scripts) {
+    const text = await (await page.request.get(url)).text();
+    expect(text.startsWith("//# allFunctionsCalledOnLoad\n"), url).toBe(true);
+  }
 });
 
 test("starts the app after the first frame where the browser has no paint timing", async ({

@@ -7,9 +7,11 @@
 //   the bundle's script once the splash has been painted.
 // - Nearly every function of the first bundle runs while the app starts, so the bundle asks
 //   Chromium to compile them all up front, off the main thread while it streams in, instead of
-//   one by one on the main thread as each is first called.
+//   one by one on the main thread as each is first called. The dashboard's bundle, fetched
+//   while the splash is up, asks the same, so the task that starts the dashboard does not
+//   compile it function by function: that task is the page's longest after the first bundle's.
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -22,7 +24,7 @@ export const BUNDLE_LINK_ID = "app-bundle";
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>\s*/g;
 
-/** Chromium's compile hint: compile every function of this script eagerly. */
+/** Chromium's compile hint: compile every function of the script it begins eagerly. */
 export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /**
@@ -110,7 +112,11 @@ export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
   const bundleFile = path.join(dir, ...bundle.split("/"));
   if (!bundleFile.startsWith(dir + path.sep))
     throw new Error(`bundle outside the export: ${bundle}`);
-  writeFileSync(bundleFile, COMPILE_ALL_HINT + readFileSync(bundleFile, "utf8"));
+  const bundleDir = path.dirname(bundleFile);
+  for (const name of readdirSync(bundleDir).filter((file) => file.endsWith(".js"))) {
+    const file = path.join(bundleDir, name);
+    writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, "utf8"));
+  }
   writeFileSync(page, withPolicy(html));
   return dir;
 }

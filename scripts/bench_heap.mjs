@@ -137,7 +137,9 @@ async function cycleApp(url, { args = [], splitCode = false } = {}) {
   }
 }
 
-const growthPercent = (heap, checkpoint) => ((heap[checkpoint] - heap[1]) / heap[1]) * 100;
+const percentGrowth = (from, to) => ((to - from) / from) * 100;
+/** Growth from the first cycle's reading to the one at `checkpoint`. */
+const growthPercent = (heap, checkpoint) => percentGrowth(heap[1], heap[checkpoint]);
 
 export async function measureHeap(urls) {
   // Both at once: the heap does not depend on timing, and each run is minutes of slides.
@@ -157,7 +159,7 @@ export async function measureHeap(urls) {
   // Past the first visits' one-off growth: what each further cycle still adds.
   const latePerCycle = (last - heap[LATE]) / (CYCLES - LATE);
   const homeOnly = [held, noJit.held].every((set) => sorted(set) === sorted(HOME_SET));
-  const objectGrowth = ((split[CYCLES].other - split[1].other) / split[1].other) * 100;
+  const objectGrowth = percentGrowth(split[1].other, split[CYCLES].other);
   return {
     rows: [
       {

@@ -140,6 +140,32 @@ async function cycleApp(url, { args = [], splitCode = false } = {}) {
 const percentGrowth = (from, to) => ((to - from) / from) * 100;
 /** Growth from the first cycle's reading to the one at `checkpoint`. */
 const growthPercent = (heap, checkpoint) => percentGrowth(heap[1], heap[checkpoint]);
+const highestGrowth = (heap) =>
+  Math.max(...CHECKPOINTS.map((checkpoint) => growthPercent(heap, checkpoint)));
+
+/**
+ * Past the first visits' one-off growth: what each further cycle still adds, over the stretch
+ * between two checkpoints from cycle `LATE` on that grew the most (so a drop of old code in one
+ * stretch cannot hide growth in another).
+ */
+function steepestLateStretch(heap) {
+  const late = CHECKPOINTS.filter((checkpoint) => checkpoint >= LATE);
+  const stretches = late.slice(1).map((to, i) => {
+    const from = late[i];
+    return { from, to, perCycle: (heap[to] - heap[from]) / (to - from) };
+  });
+  return stretches.reduce((steepest, stretch) =>
+    stretch.perCycle > steepest.perCycle ? stretch : steepest,
+  );
+}
+
+const lateStretchRow = (label, { from, to, perCycle }) => ({
+  figure: `P6 JS heap growth bytes per cycle${label}, steepest stretch after cycle ${LATE} (${from}-${to})`,
+  app: Math.round(perCycle),
+  baseline: 0,
+  target: "-",
+  value: { perCycle, from, to },
+});
 
 export async function measureHeap(urls) {
   // Both at once: the heap does not depend on timing, and each run is minutes of slides.
@@ -152,12 +178,12 @@ export async function measureHeap(urls) {
   const last = heap[CYCLES];
   const growth = growthPercent(heap, CYCLES);
   const noJitGrowth = growthPercent(noJit.heap, CYCLES);
-  // Old bytecode is dropped now and then, which can make the last reading the lowest.
-  const noJitHighest = Math.max(
-    ...CHECKPOINTS.map((checkpoint) => growthPercent(noJit.heap, checkpoint)),
-  );
-  // Past the first visits' one-off growth: what each further cycle still adds.
-  const latePerCycle = (last - heap[LATE]) / (CYCLES - LATE);
+  // V8 drops old bytecode, and the machine code built from it, now and then: the last reading
+  // can fall below the ones before it, so the highest is given too.
+  const highest = highestGrowth(heap);
+  const noJitHighest = highestGrowth(noJit.heap);
+  const lateStretch = steepestLateStretch(heap);
+  const noJitLateStretch = steepestLateStretch(noJit.heap);
   const homeOnly = [held, noJit.held].every((set) => sorted(set) === sorted(HOME_SET));
   const objectGrowth = percentGrowth(split[1].other, split[CYCLES].other);
   return {
@@ -167,8 +193,8 @@ export async function measureHeap(urls) {
         app: last,
         baseline: first,
         ratio: last / first,
-        note: signedPercent(growth),
-        value: { growthPercent: growth },
+        note: `(${signed(growth)}; highest ${signed(highest)})`,
+        value: { growthPercent: growth, highestGrowthPercent: highest },
       },
       {
         figure: `P6 JS heap bytes after ${CYCLES} cycles vs after 1, V8 without its JIT`,
@@ -192,13 +218,8 @@ export async function measureHeap(urls) {
         baseline: split[1].code,
         ratio: split[CYCLES].code / split[1].code,
       },
-      {
-        figure: `P6 JS heap growth bytes per cycle, cycles ${LATE}-${CYCLES}`,
-        app: Math.round(latePerCycle),
-        baseline: 0,
-        target: "-",
-        value: latePerCycle,
-      },
+      lateStretchRow("", lateStretch),
+      lateStretchRow(", V8 without its JIT", noJitLateStretch),
       {
         figure: "P6 registry holds only the home set at the end",
         app: homeOnly ? "yes" : "no",

@@ -1,4 +1,4 @@
-// The production web export: Expo's own export, then three changes to what it writes.
+// The production web export: Expo's own export, tree-shaken, then three changes to what it writes.
 // - The page gets its content security policy. Only the production build has one: the
 //   development server evaluates the code it loads lazily and writes styles of its own.
 // - Expo ends the body with a deferred script tag for the first bundle, which can run before the
@@ -95,10 +95,19 @@ export function withPolicy(html) {
   return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
 }
 
-/** Expo's own web export of the project in projectDir, offline; throws if it fails. */
+/**
+ * Expo CLI's tree shaking: the production graph is optimised as a whole, so exports that nothing
+ * imports are dropped (both switches are needed; Expo still calls them unstable).
+ */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+};
+
+/** Expo's own web export of the project in projectDir, offline, tree-shaken; throws if it fails. */
 export async function expoExport(projectDir, outDir, { quiet = false } = {}) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outDir];
-  const env = { ...process.env, EXPO_OFFLINE: "1" };
+  const env = { ...process.env, ...TREE_SHAKING_ENV, EXPO_OFFLINE: "1" };
   const code = await runCommand("npx", args, { cwd: projectDir, env, quiet });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
 }

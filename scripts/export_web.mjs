@@ -99,7 +99,7 @@ export function withPolicy(html) {
  * Expo CLI's tree shaking: the production graph is optimised as a whole, so exports that nothing
  * imports are dropped (both switches are needed; Expo still calls them unstable).
  */
-export const TREE_SHAKING_ENV = {
+const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
   EXPO_UNSTABLE_TREE_SHAKING: "1",
 };

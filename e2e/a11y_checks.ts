@@ -8,13 +8,19 @@ export const MIN_CONTRAST = 4.5;
 
 const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 
-/** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
-const WCAG_AA: RunOptions = {
-  runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] },
+/**
+ * WCAG 2.0, 2.1 and 2.2, levels A and AA, and axe-core's best practices, which add the page's
+ * outline: one main landmark holding the content, and a level-one heading.
+ */
+const AXE_RULES: RunOptions = {
+  runOnly: {
+    type: "tag",
+    values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"],
+  },
 };
 
-/** What axe-core finds against WCAG A and AA on the page as it stands: a line per element. */
-export async function wcagViolations(page: Page): Promise<string[]> {
+/** What axe-core finds on the page as it stands: a line per element. */
+export async function axeViolations(page: Page): Promise<string[]> {
   // Evaluated from the test rather than added as a script, so the page keeps its policy.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (options) => {
@@ -25,7 +31,7 @@ export async function wcagViolations(page: Page): Promise<string[]> {
     return violations.flatMap((rule) =>
       rule.nodes.map((node) => `${rule.id}: ${node.html.slice(0, 100)}`),
     );
-  }, WCAG_AA);
+  }, AXE_RULES);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { lowContrastTexts, MIN_CONTRAST, wcagViolations } from "./a11y_checks";
-import { CARD_TITLES, cardName, expect, openApp, openHome, test } from "./app.fixture";
+import { axeViolations, lowContrastTexts, MIN_CONTRAST } from "./a11y_checks";
+import { CARD_TITLES, cardName, expect, HOME_TEXT, openApp, openHome, test } from "./app.fixture";
 
 const CARDS = CARD_TITLES;
 
@@ -50,6 +50,26 @@ test("every control is a named button, in Portuguese", async ({ page }) => {
     "6ª parcela",
     "7ª parcela",
   ]);
+});
+
+test("each screen's title is its one level-one heading, a dialog's title is level two", async ({
+  page,
+}) => {
+  const levels = () =>
+    page
+      .getByRole("heading")
+      .evaluateAll((headings) =>
+        headings.map((heading) => `${heading.getAttribute("aria-level")} ${heading.textContent}`),
+      );
+  await openHome(page);
+  await expect(page.getByRole("heading", { level: 1, name: HOME_TEXT })).toBeVisible();
+  await page.getByRole("button", { name: "Notícias" }).click();
+  const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
+  await expect(dialog.getByRole("heading", { level: 2 })).toHaveText("Você será redirecionado");
+  expect(await levels()).toEqual([`1 ${HOME_TEXT}`, "2 Você será redirecionado"]);
+  await page.goBack();
+  await openCalendar(page);
+  await expect(page.getByRole("heading", { level: 1, name: "Calendário" })).toBeVisible();
 });
 
 // Twice the text size, as a phone at 200 % font scale or a browser zoomed to 200 % shows it:
@@ -116,13 +136,13 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
 ];
 
 for (const [name, open] of SCREENS) {
-  test(`${name}: every text stands out ${MIN_CONTRAST}:1, and axe-core finds no WCAG A or AA fault`, async ({
+  test(`${name}: every text stands out ${MIN_CONTRAST}:1, and axe-core finds no fault against WCAG A and AA or its best practices`, async ({
     page,
   }) => {
     await open(page);
     // Polled: while a screen slides or fades in, its texts are dimmed and the one below is
     // still in the page; the screen at rest must pass.
     await expect.poll(() => lowContrastTexts(page), "texts below the contrast").toEqual([]);
-    await expect.poll(() => wcagViolations(page), "axe-core's findings").toEqual([]);
+    await expect.poll(() => axeViolations(page), "axe-core's findings").toEqual([]);
   });
 }

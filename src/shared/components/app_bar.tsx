@@ -22,7 +22,7 @@ export function AppBar({ title }: { title?: string }) {
           <View style={[styles.stroke, styles.lower]} />
         </View>
       </Pressable>
-      <Text role="heading" numberOfLines={1} style={styles.title}>
+      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
     </View>

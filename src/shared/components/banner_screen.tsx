@@ -22,7 +22,7 @@ export function BannerScreen({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <AppBar title={title} />
       <ScrollView style={styles.body} contentContainerStyle={contentStyle}>
         {children}

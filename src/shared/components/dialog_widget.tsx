@@ -38,7 +38,7 @@ export function DialogWidget({
   const enabled = onConfirm !== undefined;
   return (
     <View style={styles.surface}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       <ScrollView style={styles.content}>

@@ -52,7 +52,7 @@ export function InitPage() {
   }, [ads, navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={styles.background} />
       <View style={styles.foreground}>
         <Text style={styles.title}>Tarvelo</Text>

@@ -115,9 +115,9 @@ export function HomePage() {
   // Square cells that may grow taller, so large system text sizes are never cut off.
   const cellSize = { minHeight: (width - 3 * GAP) / 2 };
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Auxilio Emergencial
         </Text>
         <Text style={styles.subtitle}>Beneficio</Text>

@@ -72,6 +72,52 @@ test("each screen's title is its one level-one heading, a dialog's title is leve
   await expect(page.getByRole("heading", { level: 1, name: "Calendário" })).toBeVisible();
 });
 
+/**
+ * The focused control's ring: its width (a solid outline; Chromium's default is a thin "auto"
+ * one), how far inside the control's edge it ends, and the contrast between its white and the
+ * dark band next to it, which makes it stand out on any colour.
+ */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+        const c = Number(value) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const control = document.activeElement as HTMLElement;
+    const style = getComputedStyle(control);
+    const width = style.outlineStyle === "solid" ? parseFloat(style.outlineWidth) : 0;
+    const band = style.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? style.outlineColor;
+    const [light, dark] = [luminance(style.outlineColor), luminance(band)].sort((x, y) => y - x);
+    return {
+      name: control.textContent,
+      width,
+      insideBy: -(parseFloat(style.outlineOffset) + width),
+      contrast: (light + 0.05) / (dark + 0.05),
+    };
+  });
+}
+
+test("a control reached by keyboard is ringed clearly, on the blue and on a dialog's white", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.keyboard.press("Tab");
+  const card = await focusRing(page);
+  // The top row of cards starts at the scrolling grid's very edge, which clips what lies outside.
+  expect(card).toMatchObject({ name: CARDS[0], width: 2 });
+  expect(card.insideBy).toBeGreaterThanOrEqual(0);
+  expect(card.contrast).toBeGreaterThanOrEqual(3);
+  await page.getByRole("button", { name: "Notícias" }).click();
+  const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Ok" }).focus();
+  await page.keyboard.press("Tab");
+  expect(await focusRing(page)).toEqual({ ...card, name: "Cancelar" });
+});
+
 // Twice the text size, as a phone at 200 % font scale or a browser zoomed to 200 % shows it:
 // half as many CSS pixels across, every text twice as large relative to the screen.
 test.describe("at 200 % zoom", () => {

@@ -119,3 +119,32 @@ export function lowContrastTexts(page: Page, minimum = MIN_CONTRAST): Promise<st
     }
   }, minimum);
 }
+
+/**
+ * The focused control's ring: its width (a solid outline; Chromium's default is a thin "auto"
+ * one), how far inside the control's edge it ends, and the contrast between its white and the
+ * dark band next to it, which makes it stand out on any colour.
+ */
+export function focusRing(page: Page) {
+  // Runs in the page, so it carries its own luminance, as lowContrastTexts does.
+  return page.evaluate(() => {
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+        const c = Number(value) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const control = document.activeElement as HTMLElement;
+    const style = getComputedStyle(control);
+    const width = style.outlineStyle === "solid" ? parseFloat(style.outlineWidth) : 0;
+    const band = style.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? style.outlineColor;
+    const [light, dark] = [luminance(style.outlineColor), luminance(band)].sort((x, y) => y - x);
+    return {
+      name: control.textContent,
+      width,
+      insideBy: -(parseFloat(style.outlineOffset) + width),
+      contrast: (light + 0.05) / (dark + 0.05),
+    };
+  });
+}

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
 import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
-import { expect, HOME_TEXT, openApp, openHome, test } from "./app.fixture";
+import {
+  expect,
+  expectFontsLoaded,
+  FONT_FAMILIES,
+  HOME_TEXT,
+  openApp,
+  openHome,
+  test,
+} from "./app.fixture";
 
 const BRAND_BLUE = "rgb(9, 74, 148)";
 const WHITE = "rgb(255, 255, 255)";
@@ -191,6 +199,17 @@ test("each bundle asks Chromium to compile all its functions while it streams in
     const text = await (await page.request.get(url)).text();
     expect(text.startsWith("//# allFunctionsCalledOnLoad\n"), url).toBe(true);
   }
+});
+
+test("downloads each Open Sans face once", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const file = new URL(request.url()).pathname.split("/").pop() ?? "";
+    if (request.resourceType() === "font") fetched.push(file.split(".")[0]);
+  });
+  await openHome(page);
+  await expectFontsLoaded(page);
+  expect(fetched.sort()).toEqual([...FONT_FAMILIES].sort());
 });
 
 test("starts the app after the first frame where the browser has no paint timing", async ({

@@ -28,6 +28,13 @@ const TYPES = {
   ".wasm": "application/wasm",
 };
 
+// Expo names each bundle and asset it exports after a hash of its content, so such a file never
+// changes: browsers may keep it, as a real host lets them. Within one load they must: when
+// expo-font adds the second face to its style element, the browser reads the whole element again
+// and asks for the first face once more. Every other file, the page above all, is fetched anew,
+// so each load sees the latest export.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 async function fileAt(file) {
   try {
     const info = await stat(file);
@@ -82,8 +89,9 @@ async function handle(root, req, res) {
   res.writeHead(200, {
     "Content-Type": TYPES[path.extname(found.file).toLowerCase()] ?? "application/octet-stream",
     "Content-Length": found.info.size,
-    // Every load must see the latest export.
-    "Cache-Control": "no-store",
+    "Cache-Control": HASHED_NAME.test(found.file)
+      ? "public, max-age=31536000, immutable"
+      : "no-store",
   });
   if (req.method === "HEAD") return res.end();
   createReadStream(found.file).pipe(res);

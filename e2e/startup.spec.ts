@@ -212,6 +212,25 @@ test("downloads each Open Sans face once", async ({ page }) => {
   expect(fetched.sort()).toEqual([...FONT_FAMILIES].sort());
 });
 
+test("the page, its bundles and its fonts arrive gzip-compressed", async ({ page }) => {
+  const encodings: string[] = [];
+  page.on("response", (response) => {
+    const kind = response.request().resourceType();
+    if (["document", "script", "font"].includes(kind)) {
+      encodings.push(`${kind} ${response.headers()["content-encoding"] ?? "none"}`);
+    }
+  });
+  await openHome(page);
+  await expectFontsLoaded(page);
+  expect(encodings.sort()).toEqual([
+    "document gzip",
+    "font gzip",
+    "font gzip",
+    "script gzip",
+    "script gzip",
+  ]);
+});
+
 test("starts the app after the first frame where the browser has no paint timing", async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 // P2: gzip size of the JavaScript the page asked for before the splash starts the ad network
 // (the `ads:initialize` mark), against what a stack-navigator probe and the bare Expo app load.
-// Sizes are gzip -9 of each fetched file in its export, as the local server does not compress.
+// Sizes are gzip -9 of each fetched file in its export: what the local server sends.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 

@@ -1,9 +1,10 @@
 // Static server for the web export: loopback only, free port, SPA fallback to index.html.
-import { createReadStream } from "node:fs";
+import { createReadStream, readdirSync, readFileSync, statSync } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -34,6 +35,49 @@ const TYPES = {
 // and asks for the first face once more. Every other file, the page above all, is fetched anew,
 // so each load sees the latest export.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+// Text and TrueType files go out gzip-compressed (level 9), as a real host sends them: the first
+// bundle crosses a slow connection at a quarter of its size. Each is compressed when the server
+// starts, so no measured load waits for it, and again only once it has changed.
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".webmanifest",
+  ".txt",
+  ".svg",
+  ".ttf",
+  ".otf",
+]);
+const compressed = new Map();
+
+function gzipped(file, info) {
+  const kept = compressed.get(file);
+  if (kept?.mtimeMs === info.mtimeMs && kept.size === info.size) return kept.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  compressed.set(file, { mtimeMs: info.mtimeMs, size: info.size, body });
+  return body;
+}
+
+function compressAll(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) compressAll(file);
+    else if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) gzipped(file, statSync(file));
+  }
+}
+
+/** Whether an Accept-Encoding header takes gzip (listed, and not with q=0). */
+export function acceptsGzip(header = "") {
+  return header.split(",").some((part) => {
+    const [coding, ...params] = part.split(";").map((item) => item.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith("q="));
+    return (coding === "gzip" || coding === "*") && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
 
 async function fileAt(file) {
   try {
@@ -86,20 +130,30 @@ async function handle(root, req, res) {
   const found = await pick(root, urlPath);
   if (found.status === 400) return send(res, 400, "Bad Request\n");
   if (found.status === 404) return send(res, 404, "Not Found\n");
+  const extension = path.extname(found.file).toLowerCase();
+  const compressible = COMPRESSIBLE.has(extension);
+  const body =
+    compressible && acceptsGzip(req.headers["accept-encoding"])
+      ? gzipped(found.file, found.info)
+      : null;
   res.writeHead(200, {
-    "Content-Type": TYPES[path.extname(found.file).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": found.info.size,
+    "Content-Type": TYPES[extension] ?? "application/octet-stream",
+    "Content-Length": body ? body.length : found.info.size,
+    ...(compressible && { Vary: "Accept-Encoding" }),
+    ...(body && { "Content-Encoding": "gzip" }),
     "Cache-Control": HASHED_NAME.test(found.file)
       ? "public, max-age=31536000, immutable"
       : "no-store",
   });
   if (req.method === "HEAD") return res.end();
+  if (body) return res.end(body);
   createReadStream(found.file).pipe(res);
 }
 
 /** Serves dir on 127.0.0.1 at a free port. */
 export async function serve(dir) {
   const root = path.resolve(dir);
+  compressAll(root);
   const server = createServer((req, res) => {
     handle(root, req, res).catch(() => {
       if (!res.headersSent) send(res, 500, "Internal Server Error\n");

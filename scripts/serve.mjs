@@ -71,7 +71,7 @@ function compressAll(dir) {
 }
 
 /** Whether an Accept-Encoding header takes gzip (listed, and not with q=0). */
-export function acceptsGzip(header = "") {
+function acceptsGzip(header = "") {
   return header.split(",").some((part) => {
     const [coding, ...params] = part.split(";").map((item) => item.trim().toLowerCase());
     const q = params.find((param) => param.startsWith("q="));

@@ -1,11 +1,34 @@
 // Expo's Metro set-up, keeping class names through minification: the module registry names
 // its types in errors and in what it reports holding, in release builds too.
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   keep_classnames: true,
+};
+
+// The stack navigator's web cards read one export from React Native's whole namespace, which
+// tree shaking cannot then narrow: the browser build gets the same export through a named one.
+const STACK_VIEWS = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}`;
+const INTERACTION_MANAGER = path.join(
+  __dirname,
+  "src",
+  "platform",
+  "modular",
+  "stack_interaction_manager.web.ts",
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === "web" &&
+    moduleName.endsWith("/InteractionManager") &&
+    context.originModulePath.includes(STACK_VIEWS)
+  ) {
+    return { type: "sourceFile", filePath: INTERACTION_MANAGER };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -201,6 +201,28 @@ test("each bundle asks Chromium to compile all its functions while it streams in
   }
 });
 
+test("leaves the react-native-web components it never draws out of its bundles", async ({
+  page,
+}) => {
+  await openHome(page);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((url) => url.endsWith(".js")),
+  );
+  const code = (
+    await Promise.all(scripts.map(async (url) => (await page.request.get(url)).text()))
+  ).join("\n");
+  // The splash's title is there; react-native-web's whole export list, which names these
+  // four, is not. (Compared as booleans: a failure would otherwise print both bundles.)
+  expect(code.includes('"Tarvelo"'), "the splash's title").toBe(true);
+  const listed = ["ActivityIndicator", "CheckBox", "Picker", "Switch"].filter((component) =>
+    code.includes(`"${component}"`),
+  );
+  expect(listed).toEqual([]);
+});
+
 test("downloads each Open Sans face once", async ({ page }) => {
   const fetched: string[] = [];
   page.on("request", (request) => {

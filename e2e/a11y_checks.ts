@@ -38,7 +38,8 @@ export async function axeViolations(page: Page): Promise<string[]> {
  * Every text on the page whose contrast with what is drawn under it is below `minimum`, as
  * "text: ratio" lines. The background is what lies under the middle of the text, layer by layer
  * down to the first opaque one, with each layer's alpha and opacity; the text's own alpha and
- * opacity dim it over that. Texts the page does not draw (no box) are passed over.
+ * opacity dim it over that. Texts the page does not draw (no box) are passed over, and so are
+ * those of a screen that another one covers (kept in the page, inert, beneath it).
  */
 export function lowContrastTexts(page: Page, minimum = MIN_CONTRAST): Promise<string[]> {
   return page.evaluate((minimum) => {
@@ -86,6 +87,7 @@ export function lowContrastTexts(page: Page, minimum = MIN_CONTRAST): Promise<st
       const low: string[] = [];
       for (const element of texts) {
         if (getComputedStyle(element).visibility !== "visible") continue;
+        if (element.closest("[inert]")) continue;
         if (element.getBoundingClientRect().width === 0) continue;
         element.scrollIntoView({ block: "center", inline: "center" });
         const box = element.getBoundingClientRect();

@@ -111,8 +111,9 @@ async function expectDetachedTab(tab: Page, url: string, outside: Request[]): Pr
   expect(await load?.headerValue("referer"), "the tab's request has no Referer").toBeNull();
 }
 
+/** The strip of the screen on top: a covered screen stays in the page, inert, beneath it. */
 function visibleStrip(page: Page): Locator {
-  return page.getByTestId("banner-strip").filter({ visible: true });
+  return page.locator("[data-testid='banner-strip']:not([inert] *)").filter({ visible: true });
 }
 
 async function expectStripHeight(page: Page, height: number): Promise<void> {
@@ -432,6 +433,70 @@ test.describe("on a window that gets shorter", () => {
     await expect(page.getByRole("heading", { name: "Quem tem direito" })).toBeVisible();
     await expectStripHeight(page, 35);
   });
+});
+
+test.describe("in a phone's browser", () => {
+  // A phone's browser widens its layout viewport to fit whatever sticks out of the page.
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 412, height: 823 } });
+
+  test("a screen sliding in and out leaves the page's width, and the ad banner, as they are", async ({
+    home: page,
+  }) => {
+    const banner = await page.getByTestId("ad-banner").boundingBox();
+    expect(banner?.x).toBe((412 - 320) / 2);
+    /** Every frame's layout viewport width and banner position, over a slide and a bit. */
+    const frames = async (slide: () => Promise<void>) => {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        const end = performance.now() + 1_000;
+        const step = () => {
+          const box = document.querySelector("[data-testid='ad-banner']")?.getBoundingClientRect();
+          seen.push(`${innerWidth} ${box?.x}`);
+          if (performance.now() < end) requestAnimationFrame(step);
+          else Object.assign(window, { slideFrames: seen });
+        };
+        requestAnimationFrame(step);
+      });
+      await slide();
+      const handle = await page.waitForFunction(
+        () => "slideFrames" in window && window.slideFrames,
+      );
+      const seen = (await handle.jsonValue()) as string[];
+      await page.evaluate(() => Reflect.deleteProperty(window, "slideFrames"));
+      return [...new Set(seen)];
+    };
+    const still = [`412 ${banner?.x}`];
+    expect(
+      await frames(() => page.getByRole("button", { name: "Quem tem direito" }).tap()),
+    ).toEqual(still);
+    await closeInterstitial(page);
+    expect(await frames(() => page.getByRole("button", { name: "Voltar" }).tap())).toEqual(still);
+    await expectHome(page);
+  });
+});
+
+test("keyboard focus never reaches the home screen while another screen covers it", async ({
+  home: page,
+}) => {
+  await page.getByRole("button", { name: "Como sacar o benefício" }).click();
+  await closeInterstitial(page);
+  // Once the screen has slid into place (its back button at the left edge).
+  const back = page.getByRole("button", { name: "Voltar" });
+  await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
+  const reached = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press("Tab");
+    const focus = await page.evaluate(() => {
+      const active = document.activeElement;
+      const home = [...document.querySelectorAll("[role='main']")].find((main) =>
+        main.textContent?.includes("Calendário"),
+      );
+      return { onHome: !!home?.contains(active), name: active?.getAttribute("aria-label") ?? "" };
+    });
+    expect(focus.onHome, `Tab ${i + 1} stays off the covered home screen`).toBe(false);
+    reached.add(focus.name);
+  }
+  expect(reached).toContain("Voltar");
 });
 
 const DIALOGS = [

@@ -1,4 +1,9 @@
-import { NavigationContainer, type RouteProp, type Theme } from "@react-navigation/native";
+import {
+  NavigationContainer,
+  type RouteProp,
+  type Theme,
+  useIsFocused,
+} from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import {
   type ReactElement,
@@ -38,7 +43,14 @@ function routeScreen(name: string): (props: ScreenProps) => ReactElement {
       Modular.resolve(name).entry.builder({ data: Modular.argsOf(route.params) }),
     );
     useEffect(() => () => Modular.forgetArgs(route.params), [route.params]);
-    return screen;
+    // A covered screen stays laid out beneath the one on top (see transitions.ts), so that
+    // uncovering it costs no layout in the middle of a slide; meanwhile it takes no focus or input.
+    const covered = !useIsFocused();
+    return (
+      <View style={styles.screen} inert={covered}>
+        {screen}
+      </View>
+    );
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
@@ -172,5 +184,8 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
+  // A screen sliding in from the right must not widen the page: a phone's browser would
+  // widen its layout viewport to fit, moving everything fixed to it (the ad views) while it lasts.
+  stack: { flex: 1, overflow: "hidden" },
+  screen: { flex: 1 },
 });

@@ -39,6 +39,9 @@ const OPTIONS: Record<TransitionType, StackNavigationOptions> = {
     transitionSpec: { open: rightToLeftSpec, close: rightToLeftSpec },
     cardStyleInterpolator: slideFromRight,
     cardOverlayEnabled: false,
+    // The screen beneath stays in the page while this one covers it: taking it out would make
+    // the slide back start with the whole of its layout, a long task on a slow phone.
+    detachPreviousScreen: false,
   },
 };
 

@@ -183,20 +183,27 @@ test("starts the app's bundle only once the page's splash has been painted", asy
   expect(fetches).toBe(1);
 });
 
-test("each bundle asks Chromium to compile all its functions while it streams in", async ({
-  page,
-}) => {
-  await openHome(page);
-  const scripts = await page.evaluate(() =>
+/** The bundles the page has loaded (home open): each one's address and text. */
+async function loadedBundles(page: Page): Promise<{ url: string; text: string }[]> {
+  const urls = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")
       .map((entry) => entry.name)
       .filter((url) => url.endsWith(".js")),
   );
+  return Promise.all(
+    urls.map(async (url) => ({ url, text: await (await page.request.get(url)).text() })),
+  );
+}
+
+test("each bundle asks Chromium to compile all its functions while it streams in", async ({
+  page,
+}) => {
+  await openHome(page);
+  const bundles = await loadedBundles(page);
   // The first bundle and the dashboard's.
-  expect(scripts).toHaveLength(2);
-  for (const url of scripts) {
-    const text = await (await page.request.get(url)).text();
+  expect(bundles).toHaveLength(2);
+  for (const { url, text } of bundles) {
     expect(text.startsWith("//# allFunctionsCalledOnLoad\n"), url).toBe(true);
   }
 });
@@ -205,15 +212,7 @@ test("leaves the react-native-web components it never draws out of its bundles",
   page,
 }) => {
   await openHome(page);
-  const scripts = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => entry.name)
-      .filter((url) => url.endsWith(".js")),
-  );
-  const code = (
-    await Promise.all(scripts.map(async (url) => (await page.request.get(url)).text()))
-  ).join("\n");
+  const code = (await loadedBundles(page)).map(({ text }) => text).join("\n");
   // The splash's title is there; react-native-web's whole export list, which names these
   // four, is not. (Compared as booleans: a failure would otherwise print both bundles.)
   expect(code.includes('"Tarvelo"'), "the splash's title").toBe(true);

@@ -11,7 +11,15 @@ config.transformer.minifierConfig = {
 
 // The stack navigator's web cards read one export from React Native's whole namespace, which
 // tree shaking cannot then narrow: the browser build gets the same export through a named one.
-const STACK_VIEWS = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}`;
+const STACK_VIEWS = path.join(
+  path.sep,
+  "@react-navigation",
+  "stack",
+  "lib",
+  "module",
+  "views",
+  path.sep,
+);
 const INTERACTION_MANAGER = path.join(
   __dirname,
   "src",

@@ -473,6 +473,40 @@ test.describe("in a phone's browser", () => {
     expect(await frames(() => page.getByRole("button", { name: "Voltar" }).tap())).toEqual(still);
     await expectHome(page);
   });
+
+  test("a tap on a home card uncovered by a screen still sliding away opens nothing", async ({
+    home: page,
+  }) => {
+    const card = await page.getByRole("button", { name: "Como sacar o benefício" }).boundingBox();
+    if (!card) throw new Error("the card has no box");
+    await page.getByRole("button", { name: "Quem tem direito" }).tap();
+    await closeInterstitial(page);
+    const back = page.getByRole("button", { name: "Voltar" });
+    await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
+    const leaving = await back.elementHandle();
+    await back.tap();
+    // Once the leaving screen's edge has passed the card, the card is in sight again.
+    const edge = card.x + card.width;
+    const left = await leaving.evaluate(
+      (button, x) =>
+        new Promise<number | null>((resolve) => {
+          const check = () => {
+            if (!button.isConnected) return resolve(null);
+            const at = button.getBoundingClientRect().left;
+            if (at > x) resolve(at);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      edge,
+    );
+    expect(left, "the screen is still sliding").not.toBeNull();
+    expect(left).toBeLessThan(412);
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+
+    // A screen opened by the tap would show a back button of its own.
+    await expectHome(page);
+  });
 });
 
 test("keyboard focus never reaches the home screen while another screen covers it", async ({

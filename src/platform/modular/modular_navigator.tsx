@@ -14,7 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
@@ -24,6 +24,11 @@ import type { ResolvedRoute } from "./route_table";
 import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
+
+// In the browser, react-native-web's pointerEvents is a class whose rule reaches every element
+// beneath, so toggling it restyled the whole page at the start and the end of every slide. There
+// a cover laid over the stack holds the touches back instead, and only it is added and removed.
+const COVER_WHILE_MOVING = Platform.OS === "web";
 
 const SCREEN_OPTIONS = {
   headerShown: false,
@@ -175,8 +180,9 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
       documentTitle={documentTitle}
       onStateChange={onStateChange}
     >
-      <View style={styles.stack} pointerEvents={moving ? "none" : "auto"}>
+      <View style={styles.stack} pointerEvents={moving && !COVER_WHILE_MOVING ? "none" : "auto"}>
         {navigator}
+        {moving && COVER_WHILE_MOVING ? <View style={styles.cover} aria-hidden /> : null}
       </View>
       <DialogHost />
     </NavigationContainer>
@@ -188,4 +194,5 @@ const styles = StyleSheet.create({
   // widen its layout viewport to fit, moving everything fixed to it (the ad views) while it lasts.
   stack: { flex: 1, overflow: "hidden" },
   screen: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

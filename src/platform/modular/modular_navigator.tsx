@@ -26,8 +26,9 @@ import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 const Stack = createStackNavigator();
 
 // In the browser, react-native-web's pointerEvents is a class whose rule reaches every element
-// beneath, so toggling it restyled the whole page at the start and the end of every slide. There
-// a cover laid over the stack holds the touches back instead, and only it is added and removed.
+// beneath, so toggling it on the stack restyled the whole page at the start and the end of every
+// slide. There an empty cover over the stack takes the touches instead: toggling it restyles
+// only itself, and it never moves, so it costs no layout either.
 const COVER_WHILE_MOVING = Platform.OS === "web";
 
 const SCREEN_OPTIONS = {
@@ -182,7 +183,9 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
     >
       <View style={styles.stack} pointerEvents={moving && !COVER_WHILE_MOVING ? "none" : "auto"}>
         {navigator}
-        {moving && COVER_WHILE_MOVING ? <View style={styles.cover} aria-hidden /> : null}
+        {COVER_WHILE_MOVING ? (
+          <View style={styles.cover} pointerEvents={moving ? "auto" : "none"} aria-hidden />
+        ) : null}
       </View>
       <DialogHost />
     </NavigationContainer>

@@ -23,22 +23,26 @@ export const CALENDAR_ROWS: readonly (readonly [string, string, string, string])
 /** A header cell: bold 15, with more room above and below than a body cell. */
 function _cabecalho(text: string, column: number) {
   return (
-    <View
+    <Text
       key={column}
       role="columnheader"
-      style={[styles.cell, columnStyle(column), styles.header]}
+      style={[styles.cell, columnStyle(column), styles.header, styles.headerText]}
     >
-      <Text style={styles.headerText}>{text}</Text>
-    </View>
+      {text}
+    </Text>
   );
 }
 
 /** A body cell: size 15, every other attribute from the default text (so bold too). */
 function _rows(text: string, column: number) {
   return (
-    <View key={column} role="cell" style={[styles.cell, columnStyle(column), styles.body]}>
-      <Text style={styles.bodyText}>{text}</Text>
-    </View>
+    <Text
+      key={column}
+      role="cell"
+      style={[styles.cell, columnStyle(column), styles.body, styles.bodyText]}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -65,7 +69,15 @@ const LINE = { borderColor: "#FFFFFF" } as const;
 const styles = StyleSheet.create({
   table: { alignSelf: "stretch", margin: 8, borderTopWidth: 1, borderLeftWidth: 1, ...LINE },
   row: { flexDirection: "row" },
-  cell: { borderRightWidth: 1, borderBottomWidth: 1, paddingLeft: 8, paddingRight: 0, ...LINE },
+  // A text, unlike a view, would not shrink below its longest word in the browser.
+  cell: {
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    paddingLeft: 8,
+    paddingRight: 0,
+    minWidth: 0,
+    ...LINE,
+  },
   firstColumn: { width: "30%" },
   dateColumn: { flex: 1 },
   header: { paddingTop: 8, paddingBottom: 8 },

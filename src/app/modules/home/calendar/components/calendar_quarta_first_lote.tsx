@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, type TextStyle, View } from "react-native";
 
 import { appTheme } from "../../../../app_theme";
 
@@ -20,30 +20,23 @@ export const CALENDAR_ROWS: readonly (readonly [string, string, string, string])
   ["Dezembro", "31 de agosto", "03 de outubro", "31 de outubro"],
 ];
 
-/** A header cell: bold 15, with more room above and below than a body cell. */
-function _cabecalho(text: string, column: number) {
+/** A table cell: its text, padded and bordered, in the column's width. */
+function cell(text: string, column: number, role: "columnheader" | "cell", kind: TextStyle) {
   return (
-    <Text
-      key={column}
-      role="columnheader"
-      style={[styles.cell, columnStyle(column), styles.header, styles.headerText]}
-    >
+    <Text key={column} role={role} style={[styles.cell, columnStyle(column), kind]}>
       {text}
     </Text>
   );
 }
 
+/** A header cell: bold 15, with more room above and below than a body cell. */
+function _cabecalho(text: string, column: number) {
+  return cell(text, column, "columnheader", styles.header);
+}
+
 /** A body cell: size 15, every other attribute from the default text (so bold too). */
 function _rows(text: string, column: number) {
-  return (
-    <Text
-      key={column}
-      role="cell"
-      style={[styles.cell, columnStyle(column), styles.body, styles.bodyText]}
-    >
-      {text}
-    </Text>
-  );
+  return cell(text, column, "cell", styles.body);
 }
 
 const columnStyle = (column: number) => (column === 0 ? styles.firstColumn : styles.dateColumn);
@@ -80,8 +73,12 @@ const styles = StyleSheet.create({
   },
   firstColumn: { width: "30%" },
   dateColumn: { flex: 1 },
-  header: { paddingTop: 8, paddingBottom: 8 },
-  body: { paddingTop: 4, paddingBottom: 4 },
-  headerText: { ...appTheme.bodyText1, fontSize: 15, fontWeight: "700" },
-  bodyText: { ...appTheme.bodyText1, fontSize: 15 },
+  header: {
+    ...appTheme.bodyText1,
+    fontSize: 15,
+    fontWeight: "700",
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
+  body: { ...appTheme.bodyText1, fontSize: 15, paddingTop: 4, paddingBottom: 4 },
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
 import {
+  CARD_TITLES,
   expect,
   expectFontsLoaded,
   FONT_FAMILIES,
@@ -345,6 +346,52 @@ test("replaces the splash with home two seconds after the ads are initialised", 
   // 1 ms of slack: Chromium coarsens performance.now().
   expect(waited).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 1);
   expect(waited).toBeLessThan(3500);
+});
+
+test("home's first visible frame already has all six cards", async ({ page }) => {
+  // From the moment home's title enters the page, looks at every frame until the title can be
+  // seen (home fades in) and notes which card titles the page holds then.
+  await page.addInitScript(
+    ({ title, cards }) => {
+      const found = window as unknown as { cardsAtFirstSight?: string[] };
+      const heading = () =>
+        [...document.querySelectorAll("h1")].find((el) => el.textContent === title);
+      const opacity = (el: Element) => {
+        let value = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          value *= Number(getComputedStyle(node).opacity);
+        }
+        return value;
+      };
+      const frame = () => {
+        const el = heading();
+        if (el && opacity(el) > 0) {
+          const text = document.body.innerText;
+          found.cardsAtFirstSight = cards.filter((card) => text.includes(card));
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      const observer = new MutationObserver(() => {
+        if (!heading()) return;
+        observer.disconnect();
+        requestAnimationFrame(frame);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { title: HOME_TEXT, cards: CARD_TITLES },
+  );
+
+  await openApp(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => (window as unknown as { cardsAtFirstSight?: string[] }).cardsAtFirstSight,
+        ),
+      { message: "home's title seen", timeout: 10_000 },
+    )
+    .toEqual(CARD_TITLES);
 });
 
 interface Placement {

@@ -35,6 +35,13 @@ export function HomePage() {
   useBoundStore(HomeController);
   const [messaging] = useState(getPushMessagingClient);
   const { width } = useWindowDimensions();
+  // The stack draws a new screen in one task, which on a slow phone lasts many frames. The cards
+  // come in a task of their own just after it, long before the screen's fade-in makes it visible.
+  const [cardsShown, showCards] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => showCards(true));
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     messaging.configure({
@@ -123,7 +130,7 @@ export function HomePage() {
         <Text style={styles.subtitle}>Beneficio</Text>
       </View>
       <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-        {rows.map((row) => (
+        {(cardsShown ? rows : []).map((row) => (
           <View key={row[0].title} style={styles.row}>
             {row.map((card) => (
               <View key={card.title} style={[styles.cell, cellSize]}>

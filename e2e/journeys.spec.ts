@@ -507,6 +507,37 @@ test.describe("in a phone's browser", () => {
     // A screen opened by the tap would show a back button of its own.
     await expectHome(page);
   });
+
+  test("touches reach home in the first frame after a closed screen has gone", async ({
+    home: page,
+  }) => {
+    const card = page.getByRole("button", { name: "Como sacar o benefício" });
+    const box = await card.boundingBox();
+    if (!box) throw new Error("the card has no box");
+    await page.getByRole("button", { name: "Quem tem direito" }).tap();
+    await closeInterstitial(page);
+    const back = page.getByRole("button", { name: "Voltar" });
+    await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
+    const leaving = await back.elementHandle();
+    await back.tap();
+    // Frame by frame until the back button has left the page; then, what a finger on the card hits.
+    const hitsCard = await leaving.evaluate(
+      (button, { x, y, name }) =>
+        new Promise<boolean>((resolve) => {
+          const check = () => {
+            if (button.isConnected) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const hit = document.elementFromPoint(x, y);
+            resolve(Boolean(hit?.closest(`[role='button']`)?.textContent?.includes(name)));
+          };
+          check();
+        }),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, name: "Como sacar o benefício" },
+    );
+    expect(hitsCard, "the card, not the touch guard").toBe(true);
+  });
 });
 
 test("keyboard focus never reaches the home screen while another screen covers it", async ({

@@ -6,9 +6,12 @@ import {
 } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import {
+  createContext,
   type ReactElement,
   useCallback,
+  useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -38,6 +41,10 @@ const SCREEN_OPTIONS = {
   headerMode: "float",
 } as const;
 
+// Called as a screen leaves the page. A closed screen stays until the end of its slide and reports
+// no end of its own (it has left the stack's state by then), so its leaving marks that end.
+const ScreenLeftContext = createContext<() => void>(() => {});
+
 type ScreenProps = { route: RouteProp<Record<string, RouteParams | undefined>> };
 
 /** One screen component per route name, stable for the navigator's lifetime. */
@@ -49,6 +56,10 @@ function routeScreen(name: string): (props: ScreenProps) => ReactElement {
       Modular.resolve(name).entry.builder({ data: Modular.argsOf(route.params) }),
     );
     useEffect(() => () => Modular.forgetArgs(route.params), [route.params]);
+    // In the same commit that takes the screen out, so that no frame shows it gone while touches
+    // are still held back.
+    const screenLeft = useContext(ScreenLeftContext);
+    useLayoutEffect(() => screenLeft, [screenLeft]);
     // A covered screen stays laid out beneath the one on top (see transitions.ts), so that
     // uncovering it costs no layout in the middle of a slide; meanwhile it takes no focus or input.
     const covered = !useIsFocused();
@@ -131,8 +142,7 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
   }, []);
   const startMoving = useCallback(() => {
     setMoving(true);
-    // A closing screen reports no end (it has left the stack by then): touches come back once
-    // the longest slide is over.
+    // In case no end is reported at all, touches come back once the longest slide is over.
     clearTimeout(stillness.current);
     stillness.current = setTimeout(still, RIGHT_TO_LEFT_MS + 50);
   }, [still]);
@@ -182,7 +192,7 @@ export function ModularNavigator({ title, initialRoute, theme }: ModularNavigato
       onStateChange={onStateChange}
     >
       <View style={styles.stack} pointerEvents={moving && !COVER_WHILE_MOVING ? "none" : "auto"}>
-        {navigator}
+        <ScreenLeftContext.Provider value={still}>{navigator}</ScreenLeftContext.Provider>
         {COVER_WHILE_MOVING ? (
           <View style={styles.cover} pointerEvents={moving ? "auto" : "none"} aria-hidden />
         ) : null}

@@ -1,6 +1,7 @@
 import { act, fireEvent } from "@testing-library/react-native";
 
 import { navigatorKey } from "../../../../platform/modular/modular";
+import { RIGHT_TO_LEFT_MS } from "../../../../platform/modular/transitions";
 import { ParamsModel } from "../../../../shared/models/params.model";
 import {
   type FakeAdNetwork,
@@ -60,6 +61,28 @@ describe("GridDashboard", () => {
     await settle();
     await act(async () => navigatorKey.goBack());
     await settle();
+    fireEvent.press(screen.getByRole("button", { name: "Quem tem direito" }));
+    expect(stackNames()).toEqual(["/", "/home/details"]);
+  });
+
+  it("takes a tap again as soon as the closed details have left, before the longest slide's time is up", async () => {
+    await renderTestApp(() => <GridDashboard cardParams={information} />);
+    fireEvent.press(screen.getByRole("button", { name: "Quem tem direito" }));
+    await settle();
+    await act(async () => navigatorKey.goBack());
+    // Hidden from assistive technology as soon as it closes, the screen stays until its close ends.
+    const details = () =>
+      screen.queryByText("details of Quem tem direito", { includeHiddenElements: true });
+    let elapsed = 0;
+    while (details() && elapsed < 2 * RIGHT_TO_LEFT_MS) {
+      await act(async () => {
+        jest.advanceTimersByTime(16);
+      });
+      elapsed += 16;
+    }
+    expect(details()).toBeNull();
+    expect(elapsed).toBeLessThan(RIGHT_TO_LEFT_MS + 50);
+
     fireEvent.press(screen.getByRole("button", { name: "Quem tem direito" }));
     expect(stackNames()).toEqual(["/", "/home/details"]);
   });

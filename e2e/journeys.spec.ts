@@ -474,10 +474,14 @@ test.describe("in a phone's browser", () => {
     await expectHome(page);
   });
 
-  test("a tap on a home card uncovered by a screen still sliding away opens nothing", async ({
-    home: page,
-  }) => {
-    const card = await page.getByRole("button", { name: "Como sacar o benefício" }).boundingBox();
+  const OTHER_CARD = "Como sacar o benefício";
+
+  /**
+   * Opens the details from home, then taps their back button once they have slid into place.
+   * Gives another home card's box, and the leaving screen's back button.
+   */
+  async function openThenClose(page: Page) {
+    const card = await page.getByRole("button", { name: OTHER_CARD }).boundingBox();
     if (!card) throw new Error("the card has no box");
     await page.getByRole("button", { name: "Quem tem direito" }).tap();
     await closeInterstitial(page);
@@ -485,6 +489,13 @@ test.describe("in a phone's browser", () => {
     await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
     const leaving = await back.elementHandle();
     await back.tap();
+    return { card, leaving };
+  }
+
+  test("a tap on a home card uncovered by a screen still sliding away opens nothing", async ({
+    home: page,
+  }) => {
+    const { card, leaving } = await openThenClose(page);
     // Once the leaving screen's edge has passed the card, the card is in sight again.
     const edge = card.x + card.width;
     const left = await leaving.evaluate(
@@ -511,15 +522,7 @@ test.describe("in a phone's browser", () => {
   test("touches reach home in the first frame after a closed screen has gone", async ({
     home: page,
   }) => {
-    const card = page.getByRole("button", { name: "Como sacar o benefício" });
-    const box = await card.boundingBox();
-    if (!box) throw new Error("the card has no box");
-    await page.getByRole("button", { name: "Quem tem direito" }).tap();
-    await closeInterstitial(page);
-    const back = page.getByRole("button", { name: "Voltar" });
-    await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
-    const leaving = await back.elementHandle();
-    await back.tap();
+    const { card, leaving } = await openThenClose(page);
     // Frame by frame until the back button has left the page; then, what a finger on the card hits.
     const hitsCard = await leaving.evaluate(
       (button, { x, y, name }) =>
@@ -534,7 +537,7 @@ test.describe("in a phone's browser", () => {
           };
           check();
         }),
-      { x: box.x + box.width / 2, y: box.y + box.height / 2, name: "Como sacar o benefício" },
+      { x: card.x + card.width / 2, y: card.y + card.height / 2, name: OTHER_CARD },
     );
     expect(hitsCard, "the card, not the touch guard").toBe(true);
   });

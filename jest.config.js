@@ -9,6 +9,8 @@ module.exports = {
   ],
   setupFilesAfterEnv: ["<rootDir>/jest/no_unhandled_rejections.ts"],
   resolver: "<rootDir>/jest/web_first_resolver.js",
+  // The browser build's fonts are WOFF2 files, an asset type the preset does not list.
+  transform: { "\\.woff2$": "jest-expo/src/preset/assetFileTransformer.js" },
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-appodeal|mobx|mobx-react-lite))",
     "/node_modules/@react-native/babel-preset/",

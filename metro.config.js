@@ -39,4 +39,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The browser build's Open Sans faces are WOFF2 files (see scripts/subset_fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
+
 module.exports = config;

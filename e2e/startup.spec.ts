@@ -223,18 +223,34 @@ test("leaves the react-native-web components it never draws out of its bundles",
   expect(listed).toEqual([]);
 });
 
-test("downloads each Open Sans face once", async ({ page }) => {
+test("downloads each Open Sans face once, as its Latin subset in WOFF2", async ({ page }) => {
   const fetched: string[] = [];
-  page.on("request", (request) => {
-    const file = new URL(request.url()).pathname.split("/").pop() ?? "";
-    if (request.resourceType() === "font") fetched.push(file.split(".")[0]);
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "font") return;
+    const file = new URL(response.url()).pathname.split("/").pop() ?? "";
+    fetched.push(`${file.split(".")[0]} ${response.headers()["content-type"]}`);
   });
   await openHome(page);
   await expectFontsLoaded(page);
-  expect(fetched.sort()).toEqual([...FONT_FAMILIES].sort());
+  expect(fetched.sort()).toEqual(FONT_FAMILIES.map((family) => `${family}_latin font/woff2`));
+  // Each family is drawn from its own weight's file.
+  const sources = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules]
+        .filter((rule) => rule instanceof CSSFontFaceRule)
+        .map((rule) => {
+          const face = (rule as CSSFontFaceRule).style;
+          const file = face.getPropertyValue("src").match(/([^/"]+)\.[0-9a-f]+\.woff2/)?.[1];
+          return `${face.getPropertyValue("font-family").replace(/"/g, "")} ${file}`;
+        }),
+    ),
+  );
+  expect(sources.sort()).toEqual(FONT_FAMILIES.map((family) => `${family} ${family}_latin`));
 });
 
-test("the page, its bundles and its fonts arrive gzip-compressed", async ({ page }) => {
+test("the page and its bundles arrive gzip-compressed, the fonts in their own compression", async ({
+  page,
+}) => {
   const encodings: string[] = [];
   page.on("response", (response) => {
     const kind = response.request().resourceType();
@@ -244,10 +260,11 @@ test("the page, its bundles and its fonts arrive gzip-compressed", async ({ page
   });
   await openHome(page);
   await expectFontsLoaded(page);
+  // WOFF2 is compressed inside the file; gzip on top would only cost time.
   expect(encodings.sort()).toEqual([
     "document gzip",
-    "font gzip",
-    "font gzip",
+    "font none",
+    "font none",
     "script gzip",
     "script gzip",
   ]);

@@ -49,13 +49,14 @@ export function startBundleAfterFirstPaint(html) {
  * Style texts the app writes at run time, by hash: the empty <style> that react-native-web and
  * expo-font each create (react-native-web then fills its own with insertRule, which the policy
  * does not govern), and expo-font's @font-face text after the first and after the second face
- * is appended (src/app/app_fonts.ts loads them in that order). e2e/csp.spec.ts checks them
- * against what the page writes.
+ * is appended (src/app/app_fonts.ts loads them in that order). Each rule names its font file,
+ * content hash included, so new font files (scripts/subset_fonts.mjs) need new hashes here.
+ * e2e/csp.spec.ts checks them against what the page writes.
  */
 const RUNTIME_STYLE_HASHES = [
   "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
-  "'sha256-fSqk+BO89emIqNOHMdXff0OyBPDVO8Ub+dPM7dI4Ifw='",
-  "'sha256-4gPqIk51+Bn4ee1qCIi+isSSMHPkr6FXjElu4GaowC8='",
+  "'sha256-SBkk7DwDD9my4sSG/50xf/lS4fPLiQf2yftFvfXAxuQ='",
+  "'sha256-qvT7d/5lCfY9vo4Pqpuzez1aZmk6HTgYrnlPs2peNHo='",
 ];
 
 const hashSource = (text) =>

@@ -3,18 +3,21 @@
  */
 import { loadAppFonts } from "./app_fonts";
 
-type Load = { families: string[]; settle: (error?: Error) => void };
+type Load = { family: string; settle: (error?: Error) => void };
 const mockLoads: Load[] = [];
 
+// Like expo-font: one load per face, all started by the call itself.
 jest.mock("expo-font", () => ({
   FontDisplay: { SWAP: "swap" },
   loadAsync: (faces: Record<string, unknown>) =>
-    new Promise<void>((resolve, reject) => {
-      mockLoads.push({
-        families: Object.keys(faces),
-        settle: (error) => (error ? reject(error) : resolve()),
-      });
-    }),
+    Promise.all(
+      Object.keys(faces).map(
+        (family) =>
+          new Promise<void>((resolve, reject) => {
+            mockLoads.push({ family, settle: (error) => (error ? reject(error) : resolve()) });
+          }),
+      ),
+    ),
 }));
 
 /** The font each canvas measurement was taken in; `null` when the browser has no 2D canvas. */
@@ -40,18 +43,18 @@ afterEach(() => {
 });
 
 describe("loadAppFonts", () => {
-  it("readies each face for drawing once both have loaded, not before", async () => {
+  it("fetches both faces at once, and readies each for drawing only once both have loaded", async () => {
     const measuredIn = recordMeasurements("2d");
     const done = loadAppFonts();
-    await settled();
-    mockLoads[0].settle();
-    await settled();
-    expect(mockLoads.map((load) => load.families)).toEqual([
-      ["OpenSans_600SemiBold"],
-      ["OpenSans_700Bold"],
+    // In this order: the page's policy allows the browser's font rules in this order only.
+    expect(mockLoads.map((load) => load.family)).toEqual([
+      "OpenSans_600SemiBold",
+      "OpenSans_700Bold",
     ]);
-    expect(measuredIn).toEqual([]);
     mockLoads[1].settle();
+    await settled();
+    expect(measuredIn).toEqual([]);
+    mockLoads[0].settle();
     await done;
     expect(measuredIn).toEqual(['16px "OpenSans_600SemiBold"', '16px "OpenSans_700Bold"']);
   });
@@ -59,20 +62,17 @@ describe("loadAppFonts", () => {
   it("loads the faces in a browser without a 2D canvas", async () => {
     recordMeasurements(null);
     const done = loadAppFonts();
-    await settled();
-    mockLoads[0].settle();
-    await settled();
-    mockLoads[1].settle();
+    for (const load of mockLoads) load.settle();
     await expect(done).resolves.toBeUndefined();
   });
 
-  it("fails as the load fails, and measures nothing in a face that is not there", async () => {
+  it("fails as a face fails to load, and measures nothing in a face that is not there", async () => {
     const measuredIn = recordMeasurements("2d");
     const done = loadAppFonts();
-    await settled();
     mockLoads[0].settle(new Error("offline"));
     await expect(done).rejects.toThrow("offline");
-    expect(mockLoads).toHaveLength(1);
+    mockLoads[1].settle();
+    await settled();
     expect(measuredIn).toEqual([]);
   });
 });

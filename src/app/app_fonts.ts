@@ -1,8 +1,7 @@
-import { OpenSans_600SemiBold } from "@expo-google-fonts/open-sans/600SemiBold";
-import { OpenSans_700Bold } from "@expo-google-fonts/open-sans/700Bold";
 import { FontDisplay, loadAsync } from "expo-font";
 
 import { warmUpFonts } from "../platform/font_warmup";
+import { openSansFiles } from "./app_font_files";
 
 /** The Open Sans faces the screens use, by weight. */
 export const openSans = {
@@ -16,11 +15,12 @@ export const openSans = {
  * and swaps in place.
  */
 export async function loadAppFonts(): Promise<void> {
-  // One after the other: in the browser each face's rule is appended to one style element, and
-  // the page's Content-Security-Policy allows that element's text in this order only.
+  // Both in one call, so both files are fetched at once. In the browser each face's rule is
+  // appended to one style element, in this order and at the call itself, and the page's
+  // Content-Security-Policy allows that element's text in this order only.
   await loadAsync({
-    [openSans.semiBold]: { uri: OpenSans_600SemiBold, display: FontDisplay.SWAP },
+    [openSans.semiBold]: { uri: openSansFiles.semiBold, display: FontDisplay.SWAP },
+    [openSans.bold]: { uri: openSansFiles.bold, display: FontDisplay.SWAP },
   });
-  await loadAsync({ [openSans.bold]: { uri: OpenSans_700Bold, display: FontDisplay.SWAP } });
   warmUpFonts(Object.values(openSans));
 }

@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
 import {
   CARD_TITLES,
+  cardName,
   expect,
   expectFontsLoaded,
   FONT_FAMILIES,
@@ -438,6 +439,39 @@ function bannerPlacement(page: Page): Promise<Placement | null> {
     return null;
   }, "Publicidade");
 }
+
+/** Where home's header lines and cards lie: the top and height of each. */
+function homeLayout(page: Page): Promise<(string | undefined)[]> {
+  const parts = [
+    page.getByRole("heading", { name: HOME_TEXT }),
+    page.getByText("Beneficio", { exact: true }),
+    ...CARD_TITLES.map((title) => page.getByRole("button", { name: cardName(title), exact: true })),
+  ];
+  return Promise.all(
+    parts.map(async (part) => {
+      const box = await part.boundingBox();
+      return box ? `${box.y} ${box.height}` : undefined;
+    }),
+  );
+}
+
+test("nothing on home moves when Open Sans arrives after it", async ({ page }) => {
+  // A slow connection: the faces land only once home is up.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await expect(page.getByRole("button", { name: CARD_TITLES[0] })).toBeVisible();
+  const drawnInFallback = await homeLayout(page);
+  expect(drawnInFallback).not.toContain(undefined);
+  release();
+  await expectFontsLoaded(page);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await homeLayout(page)).toEqual(drawnInFallback);
+});
 
 test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }) => {
   const expectAtBottomCentre = async () => {

@@ -1,4 +1,5 @@
 import { FontDisplay, loadAsync } from "expo-font";
+import { Platform, type TextStyle } from "react-native";
 
 import { warmUpFonts } from "../platform/font_warmup";
 import { openSansFiles } from "./app_font_files";
@@ -8,6 +9,21 @@ export const openSans = {
   semiBold: "OpenSans_600SemiBold",
   bold: "OpenSans_700Bold",
 } as const;
+
+// Open Sans's lines are as tall as its ascent and descent: 2 189 and 600 of its 2 048 units.
+const OPEN_SANS_LINE = (2189 + 600) / 2048;
+
+/**
+ * Text in one Open Sans face and size. In the browser the face comes over the network, and until
+ * it lands the text shows in a fallback font: lines as tall as Open Sans's own keep its arrival
+ * from moving anything. The phone has the faces on board and keeps their natural lines.
+ */
+export function openSansText(face: keyof typeof openSans, fontSize: number): TextStyle {
+  const text = { fontFamily: openSans[face], fontSize };
+  return Platform.OS === "web"
+    ? { ...text, lineHeight: Math.round(fontSize * OPEN_SANS_LINE) }
+    : text;
+}
 
 /**
  * Loads the two Open Sans weights and readies them for drawing. Called while the splash is up

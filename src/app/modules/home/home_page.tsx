@@ -14,7 +14,7 @@ import { DialogWidget } from "../../../shared/components/dialog_widget";
 import { FirebaseNotifications } from "../../../shared/firebase/notifications/firebase_notifications";
 import { ParamsModel } from "../../../shared/models/params.model";
 import { UrlLauncherUtil } from "../../../shared/utils/url_launcher_util";
-import { openSans } from "../../app_fonts";
+import { openSansText } from "../../app_fonts";
 import { appTheme } from "../../app_theme";
 import { GridDashboard } from "./components/grid_dashboard";
 import { HomeController } from "./home_controller";
@@ -150,8 +150,8 @@ const GAP = 12;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.primary },
   header: { paddingTop: 40, paddingHorizontal: 16, paddingBottom: 16 },
-  title: { fontFamily: openSans.bold, fontSize: 38, color: "#FFFFFF" },
-  subtitle: { fontFamily: openSans.semiBold, fontSize: 20, color: "#FFFFFF" },
+  title: { ...openSansText("bold", 38), color: "#FFFFFF" },
+  subtitle: { ...openSansText("semiBold", 20), color: "#FFFFFF" },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: GAP, paddingBottom: GAP, gap: GAP },
   row: { flexDirection: "row", gap: GAP },

@@ -4,7 +4,7 @@ import { Modular } from "../../../../platform/modular/modular";
 import { useInject } from "../../../../platform/modular/use_inject";
 import { AppodealAds } from "../../../../shared/admobile/appodeal_ads";
 import type { ParamsModel } from "../../../../shared/models/params.model";
-import { openSans } from "../../../app_fonts";
+import { openSansText } from "../../../app_fonts";
 
 const RADIUS = 12;
 
@@ -47,10 +47,9 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(255, 255, 255, 0.12)",
   },
   pressed: { backgroundColor: "rgba(255, 255, 255, 0.24)" },
-  title: { fontFamily: openSans.semiBold, fontSize: 25, color: "#FFFFFF", textAlign: "center" },
+  title: { ...openSansText("semiBold", 25), color: "#FFFFFF", textAlign: "center" },
   subTitle: {
-    fontFamily: openSans.semiBold,
-    fontSize: 14,
+    ...openSansText("semiBold", 14),
     color: "rgba(255, 255, 255, 0.8)",
     textAlign: "center",
   },

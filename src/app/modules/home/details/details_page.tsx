@@ -4,7 +4,7 @@ import { useBoundStore, useInject } from "../../../../platform/modular/use_injec
 import { AppodealAds } from "../../../../shared/admobile/appodeal_ads";
 import { BannerScreen } from "../../../../shared/components/banner_screen";
 import type { ParamsModel } from "../../../../shared/models/params.model";
-import { openSans } from "../../../app_fonts";
+import { openSansText } from "../../../app_fonts";
 import { DetailsController } from "./details_controller";
 
 /** A card's built-in text: its title in the bar, the text scrolling above the banner strip. */
@@ -22,8 +22,7 @@ export function DetailsPage({ cardParams }: { cardParams: ParamsModel }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 16 },
   text: {
-    fontFamily: openSans.semiBold,
-    fontSize: 20,
+    ...openSansText("semiBold", 20),
     fontWeight: "600",
     color: "#FFFFFF",
     marginHorizontal: 16,

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { measureFonts } from "./bench_fonts.mjs";
 import { measureHeap } from "./bench_heap.mjs";
 import { measureHomeDelay } from "./bench_home_delay.mjs";
 import { measureJs } from "./bench_js.mjs";
@@ -36,6 +37,7 @@ const FIGURES = {
   P4: { builds: ["app"], measure: measureHomeDelay },
   P5: { builds: ["app"], measure: measureSlides },
   P6: { builds: ["app"], measure: measureHeap },
+  fonts: { builds: ["app"], measure: measureFonts },
 };
 
 function chosen(args) {

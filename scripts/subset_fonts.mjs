@@ -17,7 +17,7 @@ const OUT_DIR = path.join(ROOT, "assets", "fonts");
 const require = createRequire(import.meta.url);
 
 /** The weights the screens use, as the package names them. */
-export const WEIGHTS = ["600SemiBold", "700Bold"];
+const WEIGHTS = ["600SemiBold", "700Bold"];
 
 // The "latin" range browsers are commonly served for Latin text: ASCII, Latin-1 (every letter of
 // Portuguese), the general punctuation block and a few signs.
@@ -53,16 +53,16 @@ function latinText() {
 }
 
 /** The package's TrueType file of one weight. */
-export function packageFont(weight) {
+function packageFont(weight) {
   return require.resolve(`@expo-google-fonts/open-sans/${weight}/OpenSans_${weight}.ttf`);
 }
 
 /** The subset file of one weight in the project. */
-export function subsetFile(weight) {
+function subsetFile(weight) {
   return path.join(OUT_DIR, `OpenSans_${weight}_latin.woff2`);
 }
 
-export async function subsetFonts() {
+async function subsetFonts() {
   mkdirSync(OUT_DIR, { recursive: true });
   const text = latinText();
   for (const weight of WEIGHTS) {

@@ -1,5 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 
@@ -75,10 +74,11 @@ function mappedCodePoints(file: Buffer): Set<number> {
 
 /** Every character in the app's own code, its Portuguese texts included (tests left out). */
 function appCharacters(): string[] {
-  const files = execFileSync("git", ["ls-files", "src"], { cwd: ROOT, encoding: "utf8" })
-    .split("\n")
-    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
-  const text = files.map((file) => readFileSync(path.join(ROOT, file), "utf8")).join("");
+  const src = path.join(ROOT, "src");
+  const files = readdirSync(src, { recursive: true, encoding: "utf8" }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  const text = files.map((file) => readFileSync(path.join(src, file), "utf8")).join("");
   return [...new Set(text.replace(/\s/g, ""))];
 }
 

@@ -156,7 +156,7 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   await expect(heading).toBeVisible({ timeout: 10_000 });
   // react-native-web's rules (inserted at run time) and the font faces both took effect.
   await expect(heading).toHaveCSS("font-size", "38px");
-  await expect(heading).toHaveCSS("font-family", "OpenSans_700Bold");
+  await expect(heading).toHaveCSS("font-family", "OpenSans_700Bold, sans-serif");
   await expectFontsLoaded(page);
   expect(
     await page.evaluate(

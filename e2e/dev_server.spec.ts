@@ -12,6 +12,6 @@ test("the development server runs the app through to the dashboard, in Open Sans
   });
   const heading = page.getByRole("heading", { name: HOME_TEXT });
   await expect(heading).toBeVisible({ timeout: 45_000 });
-  await expect(heading).toHaveCSS("font-family", "OpenSans_700Bold");
+  await expect(heading).toHaveCSS("font-family", "OpenSans_700Bold, sans-serif");
   await expectFontsLoaded(page);
 });

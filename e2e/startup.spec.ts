@@ -455,7 +455,21 @@ function homeLayout(page: Page): Promise<(string | undefined)[]> {
   );
 }
 
-test("nothing on home moves when Open Sans arrives after it", async ({ page }) => {
+/** The fonts Chromium drew an element's text in, by family. */
+async function drawnIn(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument");
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+test("home shows in sans-serif until Open Sans arrives, and nothing moves when it does", async ({
+  page,
+}) => {
   // A slow connection: the faces land only once home is up.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -467,10 +481,21 @@ test("nothing on home moves when Open Sans arrives after it", async ({ page }) =
   await expect(page.getByRole("button", { name: CARD_TITLES[0] })).toBeVisible();
   const drawnInFallback = await homeLayout(page);
   expect(drawnInFallback).not.toContain(undefined);
+  // The system's sans-serif, as a probe in that family draws it.
+  await page.evaluate(() => {
+    const probe = document.createElement("span");
+    probe.id = "sans-probe";
+    probe.style.fontFamily = "sans-serif";
+    probe.textContent = "Auxilio Emergencial";
+    document.body.appendChild(probe);
+  });
+  const sansSerif = await drawnIn(page, "#sans-probe");
+  expect(await drawnIn(page, "h1")).toEqual(sansSerif);
   release();
   await expectFontsLoaded(page);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(await homeLayout(page)).toEqual(drawnInFallback);
+  expect(await drawnIn(page, "h1")).toEqual(["Open Sans"]);
 });
 
 test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }) => {

@@ -15,14 +15,17 @@ const OPEN_SANS_LINE = (2189 + 600) / 2048;
 
 /**
  * Text in one Open Sans face and size. In the browser the face comes over the network, and until
- * it lands the text shows in a fallback font: lines as tall as Open Sans's own keep its arrival
- * from moving anything. The phone has the faces on board and keeps their natural lines.
+ * it lands the text shows in the system's sans-serif rather than the browser's default serif, in
+ * lines as tall as Open Sans's own, so that its arrival moves nothing. The phone has the faces on
+ * board and keeps their natural lines.
  */
 export function openSansText(face: keyof typeof openSans, fontSize: number): TextStyle {
-  const text = { fontFamily: openSans[face], fontSize };
-  return Platform.OS === "web"
-    ? { ...text, lineHeight: Math.round(fontSize * OPEN_SANS_LINE) }
-    : text;
+  if (Platform.OS !== "web") return { fontFamily: openSans[face], fontSize };
+  return {
+    fontFamily: `${openSans[face]}, sans-serif`,
+    fontSize,
+    lineHeight: Math.round(fontSize * OPEN_SANS_LINE),
+  };
 }
 
 /**

@@ -48,9 +48,10 @@ async function oneLoad(browser, url, conditions) {
     // A shift is recorded in the frame after the face is drawn.
     await page.waitForTimeout(500);
     return page.evaluate(() => {
+      // WOFF2 now, TrueType in builds before.
       const faces = performance
         .getEntriesByType("resource")
-        .filter((entry) => entry.initiatorType === "css" || /\.(woff2|ttf)$/.test(entry.name));
+        .filter((entry) => /\.(woff2|ttf)$/.test(entry.name));
       const { homeAt, shift } = window.__benchFonts;
       return {
         home: homeAt,

@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 
+import { openSans } from "./app_fonts";
+
 const ROOT = path.join(__dirname, "..", "..");
-const FACES = ["OpenSans_600SemiBold", "OpenSans_700Bold"];
 
 /**
  * A WOFF2 file's cmap table and the data it lies in. Tables follow the directory as one Brotli
@@ -83,13 +84,16 @@ function appCharacters(): string[] {
 }
 
 describe("the browser's Open Sans files", () => {
-  it.each(FACES)("%s draws every character the app writes, accented letters included", (face) => {
-    const woff2 = readFileSync(path.join(ROOT, "assets", "fonts", `${face}_latin.woff2`));
-    const mapped = mappedCodePoints(woff2);
-    const characters = appCharacters();
-    // The app's texts are Portuguese: these must be among what was checked.
-    expect(characters).toEqual(expect.arrayContaining(["ã", "ç", "é", "í", "ª"]));
-    const missing = characters.filter((character) => !mapped.has(character.codePointAt(0) ?? 0));
-    expect(missing).toEqual([]);
-  });
+  it.each(Object.values(openSans))(
+    "%s draws every character the app writes, accented letters included",
+    (face) => {
+      const woff2 = readFileSync(path.join(ROOT, "assets", "fonts", `${face}_latin.woff2`));
+      const mapped = mappedCodePoints(woff2);
+      const characters = appCharacters();
+      // The app's texts are Portuguese: these must be among what was checked.
+      expect(characters).toEqual(expect.arrayContaining(["ã", "ç", "é", "í", "ª"]));
+      const missing = characters.filter((character) => !mapped.has(character.codePointAt(0) ?? 0));
+      expect(missing).toEqual([]);
+    },
+  );
 });

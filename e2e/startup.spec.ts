@@ -185,16 +185,37 @@ test("starts the app's bundle only once the page's splash has been painted", asy
   expect(fetches).toBe(1);
 });
 
+test("draws the splash and starts the ads without the navigator, which comes with home", async ({
+  page,
+}) => {
+  await openHome(page);
+  const startedAt = await page.evaluate(
+    () => performance.getEntriesByName("ads:initialize")[0]?.startTime,
+  );
+  expect(startedAt, "ads:initialize marked").toBeDefined();
+  const bundles = await loadedBundles(page);
+  const before = bundles.filter(({ startTime }) => startTime < (startedAt ?? 0));
+  expect(before.map(({ url }) => url)).toEqual([bundles[0].url]);
+  // React Navigation's container, named in its own error texts (booleans, not whole bundles).
+  const withNavigator = bundles.map(({ text }) => text.includes("NavigationContainer"));
+  expect(withNavigator).toEqual([false, true]);
+});
+
 /** The bundles the page has loaded (home open): each one's address and text. */
-async function loadedBundles(page: Page): Promise<{ url: string; text: string }[]> {
-  const urls = await page.evaluate(() =>
+async function loadedBundles(
+  page: Page,
+): Promise<{ url: string; startTime: number; text: string }[]> {
+  const fetched = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")
-      .map((entry) => entry.name)
-      .filter((url) => url.endsWith(".js")),
+      .filter((entry) => entry.name.endsWith(".js"))
+      .map(({ name, startTime }) => ({ url: name, startTime })),
   );
   return Promise.all(
-    urls.map(async (url) => ({ url, text: await (await page.request.get(url)).text() })),
+    fetched.map(async (bundle) => ({
+      ...bundle,
+      text: await (await page.request.get(bundle.url)).text(),
+    })),
   );
 }
 
@@ -479,6 +500,8 @@ test("home shows in sans-serif until Open Sans arrives, and nothing moves when i
   });
   await openHome(page);
   await expect(page.getByRole("button", { name: CARD_TITLES[0] })).toBeVisible();
+  // Home grows into place over the splash, which leaves once it is there.
+  await expect.poll(() => splashShown(page), { message: "home in place" }).toBe(false);
   const drawnInFallback = await homeLayout(page);
   expect(drawnInFallback).not.toContain(undefined);
   // The system's sans-serif, as a probe in that family draws it.

@@ -1,4 +1,4 @@
-import { DefaultTheme, type Theme } from "@react-navigation/native";
+import type { Theme } from "@react-navigation/native";
 import type { TextStyle } from "react-native";
 
 /** The brand blue, opaque 0xFF094A94. */
@@ -12,13 +12,9 @@ export const appTheme = {
   bodyText2: { color: "#FFFFFF", fontSize: 18 } satisfies TextStyle,
 } as const;
 
-/** The navigator's light theme with the brand blue as primary colour. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: BRAND_BLUE,
-    // Screens paint their own blue; the same blue under them keeps transitions from flashing white.
-    background: BRAND_BLUE,
-  },
+/** The navigator's light theme, with the brand blue as primary colour. */
+export const navigationColors: Partial<Theme["colors"]> = {
+  primary: BRAND_BLUE,
+  // Screens paint their own blue; the same blue under them keeps transitions from flashing white.
+  background: BRAND_BLUE,
 };

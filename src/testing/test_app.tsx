@@ -1,6 +1,5 @@
 // A small app for component tests: the real module framework and navigator, with the
 // registrations and routes a test needs.
-import { DefaultTheme } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
@@ -13,6 +12,7 @@ import { ModularApp } from "../platform/modular/modular_app";
 import { ModularNavigator } from "../platform/modular/modular_navigator";
 import { Module } from "../platform/modular/module";
 import { childRoute, moduleRoute, type RouteArgs } from "../platform/modular/routes";
+import { loadStackCode } from "../platform/modular/stack_code";
 import { AppodealAds } from "../shared/admobile/appodeal_ads";
 import { ParamsModel } from "../shared/models/params.model";
 
@@ -53,6 +53,9 @@ export function fakeAdNetwork(): FakeAdNetwork {
   return fake;
 }
 
+const loadStack = () =>
+  import("../platform/modular/modular_stack").then((code) => code.ModularStack);
+
 /** Shows which record the details route was opened with. */
 function DetailsProbe({ data }: RouteArgs) {
   return <Text>details of {data instanceof ParamsModel ? data.title : "nothing"}</Text>;
@@ -92,10 +95,12 @@ export async function renderTestApp(
       return [childRoute("/", firstScreen, "none"), moduleRoute("/home", new ProbeHomeModule())];
     }
     bootstrap() {
-      return <ModularNavigator title="Tarvelo" initialRoute="/" theme={DefaultTheme} />;
+      return <ModularNavigator title="Tarvelo" initialRoute="/" loadStack={loadStack} />;
     }
   }
   render(<ModularApp module={new TestAppModule()} />);
+  // In the app the dashboard is always drawn inside the root stack; bring the stack up around it.
+  await act(() => loadStackCode());
   return { ads, service };
 }
 

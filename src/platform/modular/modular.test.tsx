@@ -1,6 +1,5 @@
-import { DefaultTheme } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useState } from "react";
+import { type ReactElement, useState } from "react";
 import { Animated, Pressable, Text } from "react-native";
 
 import { type Bind, lazySingleton } from "./bind";
@@ -10,6 +9,7 @@ import { ModularNavigator } from "./modular_navigator";
 import { Module } from "./module";
 import { type ResolvedRoute, resolveRoute } from "./route_table";
 import { childRoute, lazyModuleRoute, moduleRoute, type RouteArgs } from "./routes";
+import type { StackLoader } from "./stack_code";
 import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 import { useBoundStore } from "./use_inject";
 
@@ -50,12 +50,20 @@ class FeatureModule extends Module {
 }
 
 let lazyFetches = 0;
+const loadStack = () => import("./modular_stack").then((code) => code.ModularStack);
 
 class RootModule extends Module implements AppModuleShape {
+  constructor(
+    private readonly first: () => ReactElement = () => <Text>start</Text>,
+    private readonly load: StackLoader = loadStack,
+  ) {
+    super();
+  }
+
   readonly binds: readonly Bind[] = [];
   get routes() {
     return [
-      childRoute("/", () => <Text>start</Text>, "default"),
+      childRoute("/", this.first, "default"),
       moduleRoute("/feature", new FeatureModule()),
       lazyModuleRoute("/later", async () => {
         lazyFetches += 1;
@@ -64,7 +72,7 @@ class RootModule extends Module implements AppModuleShape {
     ];
   }
   bootstrap() {
-    return <ModularNavigator title="Test" initialRoute="/" theme={DefaultTheme} />;
+    return <ModularNavigator title="Test" initialRoute="/" loadStack={this.load} />;
   }
 }
 
@@ -87,11 +95,11 @@ describe("route resolution", () => {
 
 describe("transitions", () => {
   it("shows the root route without a transition, whatever its entry says", () => {
-    expect(transitionOptions("default", "/").animation).toBe("none");
+    expect(transitionOptions("default", "/", "#fff").animation).toBe("none");
   });
 
   it("slides a right-to-left screen in from one screen width over 600 ms", () => {
-    const options = transitionOptions("rightToLeft", "/feature/note");
+    const options = transitionOptions("rightToLeft", "/feature/note", "#fff");
     const progress = new Animated.Value(0);
     const style = options.cardStyleInterpolator?.({
       current: { progress },
@@ -193,7 +201,11 @@ describe("navigation by name", () => {
     await act(async () => Modular.to.pushNamed("/feature"));
     await settle();
     await act(async () =>
-      Modular.to.replaceStack({ dispatch: navigatorKey.dispatch }, "/feature/note", new Note("n")),
+      Modular.to.replaceStack(
+        { replaceStack: (name, params) => navigatorKey.replaceStack(name, params) },
+        "/feature/note",
+        new Note("n"),
+      ),
     );
     await settle();
 
@@ -218,5 +230,70 @@ describe("navigation by name", () => {
     expect(disposed).toEqual(["service"]);
     expect(() => Modular.get(Service)).toThrow("not running");
     render(<Text>after</Text>);
+  });
+});
+
+describe("the first screen", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  const slide = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+  it("is up before the stack's code is fetched, and stays the same screen under the stack", async () => {
+    const load = jest.fn(loadStack);
+    let built = 0;
+    const first = () => {
+      built += 1;
+      return <Counter />;
+    };
+    render(<ModularApp module={new RootModule(first, load)} />);
+    fireEvent.press(screen.getByText("taps 0"));
+    expect(screen.getByText("taps 1")).toBeOnTheScreen();
+    expect(load).not.toHaveBeenCalled();
+    expect(navigatorKey.isReady()).toBe(false);
+
+    // The first navigation fetches the stack's code, which comes up with the pushed screen.
+    await act(async () => Modular.to.pushNamed("/feature/note", new Note("over")));
+    await slide(RIGHT_TO_LEFT_MS + 100);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(["/", "/feature/note"]);
+    expect(screen.getByText("over")).toBeOnTheScreen();
+    expect(screen.queryByText("taps 1")).toBeNull();
+
+    // Out of reach until the screen over it has slid away, then back with its state.
+    await act(async () => navigatorKey.goBack());
+    expect(screen.getByText("over", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText("taps 1")).toBeNull();
+    await slide(RIGHT_TO_LEFT_MS + 100);
+    expect(screen.queryByText("over", { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText("taps 1")).toBeOnTheScreen();
+    expect(built).toBe(1);
+  });
+
+  it("fetches the stack's code again at the next navigation when a fetch fails", async () => {
+    const load = jest.fn<ReturnType<StackLoader>, []>();
+    load.mockRejectedValueOnce(new Error("offline")).mockImplementation(loadStack);
+    render(<ModularApp module={new RootModule(undefined, load)} />);
+
+    let failure: unknown;
+    await act(async () => {
+      await Modular.to.pushNamed("/feature/note", new Note("first")).catch((error: unknown) => {
+        failure = error;
+      });
+    });
+    expect(failure).toEqual(new Error("offline"));
+    await act(async () => Modular.to.pushNamed("/feature/note", new Note("second")));
+    await slide(RIGHT_TO_LEFT_MS + 100);
+
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(["/", "/feature/note"]);
+    expect(screen.getByText("second")).toBeOnTheScreen();
   });
 });

@@ -1,15 +1,9 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-} from "@react-navigation/native";
 import { Platform } from "react-native";
 
 import type { Type } from "./bind";
 import { dialogs } from "./dialogs";
 import type { Module } from "./module";
+import { navigatorKey } from "./navigator_key";
 import { Registry } from "./registry";
 import {
   flattenRoutes,
@@ -18,16 +12,10 @@ import {
   type ResolvedRoute,
   resolveRoute,
 } from "./route_table";
+import type { RouteParams, ScreenNavigation } from "./screen_navigation";
+import { loadStackCode } from "./stack_code";
 
-/** Route params carry only a key: the data argument itself stays in the framework's table. */
-export interface RouteParams {
-  argsKey?: string;
-}
-
-/** The global navigator key, for code that has no screen of its own to navigate from. */
-export const navigatorKey = createNavigationContainerRef<ParamListBase>();
-
-export type ScreenNavigation = Pick<NavigationProp<ParamListBase>, "dispatch">;
+export { navigatorKey };
 
 class UnknownRouteError extends Error {
   constructor(name: string) {
@@ -54,7 +42,8 @@ class ModularRuntime {
   private readonly fetching = new Map<string, Promise<Module>>();
   private readonly routeListeners = new Set<Listener>();
   private routesVersion = 0;
-  private drawnVersion = 0;
+  /** The route list version the root stack last drew; none until the stack is up. */
+  private drawnVersion = -1;
   private readonly drawnWaiters: { version: number; resolve: () => void }[] = [];
 
   /** Loads the application module; it stays loaded until `stop`. */
@@ -75,7 +64,7 @@ class ModularRuntime {
     this.fetched.clear();
     this.fetching.clear();
     this.routesVersion = 0;
-    this.drawnVersion = 0;
+    this.drawnVersion = -1;
     this.drawnWaiters.length = 0;
   }
 
@@ -107,17 +96,19 @@ class ModularRuntime {
   }
 
   /**
-   * Fetches what navigating to `name` needs: the code of the lazy modules on its way and every
-   * deferred registration of the loaded modules. Completes at once when all is there.
+   * Fetches what navigating to `name` needs: the root stack's code, the code of the lazy modules
+   * on its way and every deferred registration of the loaded modules. Completes at once when all
+   * is there.
    */
   async prefetch(name: string): Promise<void> {
     const { registry } = this.running();
+    const stack = loadStackCode();
     let route = this.find(name);
     while (isPending(route)) {
       await this.fetchModule(route);
       route = this.find(name);
     }
-    await registry.fetchDeferred();
+    await Promise.all([stack, registry.fetchDeferred()]);
   }
 
   /** Tells the navigator's drawing that the route list changed. */
@@ -128,7 +119,7 @@ class ModularRuntime {
 
   readonly routesSnapshot = (): number => this.routesVersion;
 
-  /** The navigator has drawn the route list of `version`. */
+  /** The root stack has drawn the route list of `version`. */
   routesDrawn(version: number): void {
     this.drawnVersion = Math.max(this.drawnVersion, version);
     for (const waiter of [...this.drawnWaiters]) {
@@ -156,17 +147,14 @@ class ModularRuntime {
     pushNamed: (name: string, data?: unknown): Promise<void> =>
       this.whenReady(name, () => {
         const { route, params } = this.prepare(name, data);
-        if (!navigatorKey.isReady()) throw new Error("The navigator is not ready");
-        navigatorKey.dispatch(StackActions.push(route.name, params));
+        navigatorKey.push(route.name, params);
       }),
 
     /** Replaces the whole stack of the navigator that holds a screen with one named route. */
     replaceStack: (navigation: ScreenNavigation, name: string, data?: unknown): Promise<void> =>
       this.whenReady(name, () => {
         const { route, params } = this.prepare(name, data);
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: route.name, params }] }),
-        );
+        navigation.replaceStack(route.name, params);
       }),
   };
 
@@ -188,7 +176,7 @@ class ModularRuntime {
     return this.drawnVersion >= this.routesVersion;
   }
 
-  /** Completes once the navigator has drawn the current route list. */
+  /** Completes once the root stack is up and has drawn the current route list. */
   private drawn(): Promise<void> {
     if (this.isDrawn()) return Promise.resolve();
     return new Promise((resolve) =>

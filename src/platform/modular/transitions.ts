@@ -45,7 +45,22 @@ const OPTIONS: Record<TransitionType, StackNavigationOptions> = {
   },
 };
 
-export function transitionOptions(kind: TransitionType, name: string): StackNavigationOptions {
+// The same options object for the same card, so that a redrawn stack leaves its cards alone.
+const made = new Map<string, StackNavigationOptions>();
+
+/** A route's transition, on a card of the given background. */
+export function transitionOptions(
+  kind: TransitionType,
+  name: string,
+  background: string,
+): StackNavigationOptions {
   // The root route is always shown without a transition.
-  return name === "/" ? OPTIONS.none : OPTIONS[kind];
+  const shown = name === "/" ? "none" : kind;
+  const key = `${shown} ${background}`;
+  let options = made.get(key);
+  if (!options) {
+    options = { ...OPTIONS[shown], cardStyle: { backgroundColor: background } };
+    made.set(key, options);
+  }
+  return options;
 }

@@ -1,10 +1,10 @@
-import { useNavigation } from "@react-navigation/native";
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { appTheme } from "../../app/app_theme";
 import { afterNextFrame, delay } from "../../platform/frame";
 import { Modular } from "../../platform/modular/modular";
+import { useScreenNavigation } from "../../platform/modular/screen_navigation";
 import { useInject } from "../../platform/modular/use_inject";
 import { AppodealAds } from "../admobile/appodeal_ads";
 
@@ -13,7 +13,7 @@ export const SPLASH_DELAY_MS = 2000;
 /** The splash: the title on brand blue while the ad network starts, then the dashboard for good. */
 export function InitPage() {
   const ads = useInject(AppodealAds);
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
 
   useEffect(() => {
     let shown = true;

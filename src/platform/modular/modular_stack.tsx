@@ -1,0 +1,317 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  StackActions,
+  type Theme,
+  useIsFocused,
+} from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import {
+  createContext,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Platform, StyleSheet, View } from "react-native";
+
+import { connectBrowserHistory } from "./browser_history";
+import { DialogHost } from "./dialog_host";
+import { dialogs } from "./dialogs";
+import { Modular } from "./modular";
+import { navigatorKey } from "./navigator_key";
+import type { ResolvedRoute } from "./route_table";
+import {
+  type RouteParams,
+  type ScreenNavigation,
+  ScreenNavigationContext,
+} from "./screen_navigation";
+import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
+
+const Stack = createStackNavigator();
+
+const container = createNavigationContainerRef<ParamListBase>();
+const stackNavigations = {
+  container,
+  push: (name: string, params: RouteParams) => container.dispatch(StackActions.push(name, params)),
+  replaceStack: (name: string, params: RouteParams) =>
+    container.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+};
+
+// In the browser, react-native-web's pointerEvents is a class whose rule reaches every element
+// beneath, so toggling it on the stack restyled the whole page at the start and the end of every
+// slide. There an empty cover over the stack takes the touches instead: toggling it restyles
+// only itself, and it never moves, so it costs no layout either.
+const COVER_WHILE_MOVING = Platform.OS === "web";
+
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  // Screens have their own app bars. In the browser this mode also keeps a long screen inside
+  // the window (scrolling in its own scroll area) instead of growing the page.
+  headerMode: "float",
+} as const;
+
+// Called as a screen leaves the page. A closed screen stays until the end of its slide and reports
+// no end of its own (it has left the stack's state by then), so its leaving marks that end.
+const ScreenLeftContext = createContext<() => void>(() => {});
+
+/**
+ * The app's first screen, which is up before this code arrives and stays where it is drawn:
+ * the stack's first route stands in for it with an empty, see-through card, and tells it when
+ * that card is covered and when it has left the stack.
+ */
+export interface FirstScreen {
+  readonly covered: (covered: boolean) => void;
+  readonly left: () => void;
+}
+
+/** Which route stands in for the first screen: the first one shown under its name. */
+interface StandInClaim {
+  readonly first: FirstScreen;
+  key: string | null;
+  readonly focused: (focused: boolean) => void;
+}
+
+// Called as a built screen comes into the page; returns the call for its leaving.
+const ScreenUpContext = createContext<() => () => void>(() => () => {});
+
+const StandInContext = createContext<StandInClaim | null>(null);
+
+type ScreenProps = {
+  route: RouteProp<Record<string, RouteParams | undefined>>;
+  navigation: NavigationProp<ParamListBase>;
+};
+
+function StandIn({ claim }: { claim: StandInClaim }): ReactElement {
+  const focused = useIsFocused();
+  useLayoutEffect(() => claim.focused(focused), [claim, focused]);
+  useLayoutEffect(() => claim.first.left, [claim]);
+  return <View style={styles.screen} aria-hidden />;
+}
+
+/** One screen component per route name, stable for the navigator's lifetime. */
+function routeScreen(name: string): (props: ScreenProps) => ReactElement {
+  function RouteScreen({ route, navigation }: ScreenProps): ReactElement {
+    const claim = useContext(StandInContext);
+    // In the same commit that takes the screen out, so that no frame shows it gone while touches
+    // are still held back.
+    const screenLeft = useContext(ScreenLeftContext);
+    useLayoutEffect(() => screenLeft, [screenLeft]);
+    return claim && claim.key === route.key ? (
+      <StandIn claim={claim} />
+    ) : (
+      <BuiltScreen name={name} route={route} navigation={navigation} />
+    );
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  return RouteScreen;
+}
+
+function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }): ReactElement {
+  // Resolving (which loads the route's module the first time) and building happen once
+  // per visit, with the data argument that the navigation passed.
+  const [screen] = useState(() =>
+    Modular.resolve(name).entry.builder({ data: Modular.argsOf(route.params) }),
+  );
+  useEffect(() => () => Modular.forgetArgs(route.params), [route.params]);
+  const screenUp = useContext(ScreenUpContext);
+  useLayoutEffect(screenUp, [screenUp]);
+  const held = useMemo<ScreenNavigation>(
+    () => ({
+      replaceStack: (target, params) =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] })),
+    }),
+    [navigation],
+  );
+  // A covered screen stays laid out beneath the one on top (see transitions.ts), so that
+  // uncovering it costs no layout in the middle of a slide; meanwhile it takes no focus or input.
+  const covered = !useIsFocused();
+  return (
+    <View style={styles.screen} inert={covered}>
+      <ScreenNavigationContext.Provider value={held}>{screen}</ScreenNavigationContext.Provider>
+    </View>
+  );
+}
+
+// A screen component resolves its route by name when it is drawn, so one per name serves
+// every navigator; keeping them keeps each screen's identity across route-list changes.
+const screenComponents = new Map<string, (props: ScreenProps) => ReactElement>();
+
+function screenFor(name: string): (props: ScreenProps) => ReactElement {
+  let screen = screenComponents.get(name);
+  if (!screen) {
+    screen = routeScreen(name);
+    screenComponents.set(name, screen);
+  }
+  return screen;
+}
+
+export interface ModularStackProps {
+  title: string;
+  initialRoute: string;
+  colors?: Partial<Theme["colors"]>;
+  /** The first screen, drawn before the stack came up. */
+  first: FirstScreen;
+}
+
+/** The root stack: every route name goes to the module framework's route tables. */
+export function ModularStack({ title, initialRoute, colors, first }: ModularStackProps) {
+  useLayoutEffect(() => navigatorKey.attach(stackNavigations), []);
+  const [standInFocused, setStandInFocused] = useState(true);
+  const [claim] = useState<StandInClaim>(() => ({ first, key: null, focused: setStandInFocused }));
+  const theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, ...colors } }),
+    [colors],
+  );
+  // The first screen lies beneath the stack, so the stack paints nothing of its own: each card
+  // has the theme's background instead, but for the stand-in's.
+  const seeThrough = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, background: "transparent" } }),
+    [theme],
+  );
+  const history = useRef<ReturnType<typeof connectBrowserHistory> | null>(null);
+  useEffect(() => {
+    const connected = connectBrowserHistory({
+      depth: () =>
+        (navigatorKey.getRootState()?.routes.length ?? 1) - 1 + dialogs.snapshot().length,
+      closeTop: () => {
+        if (!dialogs.closeTop() && navigatorKey.canGoBack()) navigatorKey.goBack();
+      },
+    });
+    history.current = connected;
+    const stopWatchingDialogs = dialogs.subscribe(connected.sync);
+    return () => {
+      stopWatchingDialogs();
+      connected.disconnect();
+      history.current = null;
+    };
+  }, []);
+
+  // Screens of a lazily mounted module join the list once its code has been fetched.
+  const version = useSyncExternalStore(
+    Modular.subscribeRoutes,
+    Modular.routesSnapshot,
+    Modular.routesSnapshot,
+  );
+  const routes = useMemo(
+    () =>
+      Modular.screenRoutes().map((route: ResolvedRoute) => ({
+        route,
+        screen: screenFor(route.name),
+      })),
+    // The list is read anew for every new version of the route tables.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version],
+  );
+  useEffect(() => Modular.routesDrawn(version), [version]);
+
+  // Screens ignore touches from the moment one is pushed or closed until it has slid into
+  // place, so a second tap on a card cannot open the same screen twice on top of itself.
+  const [moving, setMoving] = useState(false);
+  const stillness = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The stack opens with the one initial route.
+  const stackSize = useRef(1);
+  const still = useCallback(() => {
+    clearTimeout(stillness.current);
+    setMoving(false);
+  }, []);
+  const startMoving = useCallback(() => {
+    setMoving(true);
+    // In case no end is reported at all, touches come back once the longest slide is over.
+    clearTimeout(stillness.current);
+    stillness.current = setTimeout(still, RIGHT_TO_LEFT_MS + 50);
+  }, [still]);
+  useEffect(() => () => clearTimeout(stillness.current), []);
+  const transitionListeners = useMemo(
+    () => ({ transitionStart: startMoving, transitionEnd: still }),
+    [startMoving, still],
+  );
+  const onStateChange = useCallback(
+    (state: { routes: unknown[] } | undefined) => {
+      const size = state?.routes.length ?? 0;
+      if (size !== stackSize.current) startMoving();
+      stackSize.current = size;
+      history.current?.sync();
+    },
+    [startMoving],
+  );
+  // The first screen comes back on top only once the screens over it have slid away.
+  const [othersUp, setOthersUp] = useState(0);
+  const screenUp = useCallback(() => {
+    setOthersUp((count) => count + 1);
+    return () => setOthersUp((count) => count - 1);
+  }, []);
+  const firstCovered = !standInFocused || othersUp > 0;
+  useLayoutEffect(() => first.covered(firstCovered), [first, firstCovered]);
+
+  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+
+  // The same element across renders: blocking and restoring touches at each slide's start and
+  // end then redraws only the wrapper, not every screen on the stack in the middle of a slide.
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={SCREEN_OPTIONS}
+        screenListeners={transitionListeners}
+      >
+        {routes.map(({ route, screen }) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={screen}
+            options={({ route: shown }) => {
+              // Options are read before a screen is drawn: the first route under the initial
+              // name takes the stand-in's part here, while the first screen is still up.
+              if (claim.key === null && route.name === initialRoute) {
+                claim.key = shown.key;
+              }
+              const background = shown.key === claim.key ? "transparent" : theme.colors.background;
+              return transitionOptions(route.transition, route.name, background);
+            }}
+          />
+        ))}
+      </Stack.Navigator>
+    ),
+    [initialRoute, routes, transitionListeners, claim, theme],
+  );
+
+  return (
+    <NavigationContainer
+      ref={container}
+      theme={seeThrough}
+      documentTitle={documentTitle}
+      onStateChange={onStateChange}
+    >
+      <View style={styles.stack} pointerEvents={moving && !COVER_WHILE_MOVING ? "none" : "auto"}>
+        <StandInContext.Provider value={claim}>
+          <ScreenUpContext.Provider value={screenUp}>
+            <ScreenLeftContext.Provider value={still}>{navigator}</ScreenLeftContext.Provider>
+          </ScreenUpContext.Provider>
+        </StandInContext.Provider>
+        {COVER_WHILE_MOVING ? (
+          <View style={styles.cover} pointerEvents={moving ? "auto" : "none"} aria-hidden />
+        ) : null}
+      </View>
+      <DialogHost />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A screen sliding in from the right must not widen the page: a phone's browser would
+  // widen its layout viewport to fit, moving everything fixed to it (the ad views) while it lasts.
+  stack: { flex: 1, overflow: "hidden" },
+  screen: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1 },
+});

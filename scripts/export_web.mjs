@@ -49,7 +49,7 @@ export function startBundleAfterFirstPaint(html) {
  * Style texts the app writes at run time, by hash: the empty <style> that react-native-web and
  * expo-font each create (react-native-web then fills its own with insertRule, which the policy
  * does not govern), and expo-font's @font-face text after the first and after the second face
- * is appended (src/app/app_fonts.ts loads them in that order). Each rule names its font file,
+ * is appended (src/app/app_font_loader.ts loads them in that order). Each rule names its font file,
  * content hash included, so new font files (scripts/subset_fonts.mjs) need new hashes here.
  * e2e/csp.spec.ts checks them against what the page writes.
  */

@@ -9,5 +9,4 @@ export { FirebaseHttpClient } from "../shared/firebase/repository/firebase_http_
 export { FirebaseRepository } from "../shared/firebase/repository/firebase_repository";
 export { UrlLauncherUtil } from "../shared/utils/url_launcher_util";
 export { AppController } from "./app_controller";
-export { loadAppFonts } from "./app_fonts";
 export { HomeModule } from "./modules/home/home_module";

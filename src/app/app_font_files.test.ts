@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 
-import { openSans } from "./app_fonts";
+import { openSans } from "./app_theme";
 
 const ROOT = path.join(__dirname, "..", "..");
 

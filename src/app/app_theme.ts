@@ -18,3 +18,9 @@ export const navigationColors: Partial<Theme["colors"]> = {
   // Screens paint their own blue; the same blue under them keeps transitions from flashing white.
   background: BRAND_BLUE,
 };
+
+/** The Open Sans faces the screens use, by weight (loaded in `app_font_loader.ts`). */
+export const openSans = {
+  semiBold: "OpenSans_600SemiBold",
+  bold: "OpenSans_700Bold",
+} as const;

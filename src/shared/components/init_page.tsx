@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { loadAppFonts } from "../../app/app_font_loader";
 import { appTheme } from "../../app/app_theme";
 import { afterNextFrame, delay } from "../../platform/frame";
 import { Modular } from "../../platform/modular/modular";
@@ -23,11 +24,9 @@ export function InitPage() {
       Modular.prefetch("/home").catch(() => {
         // Tried again when the splash moves on.
       });
-      import("../../app/app_deferred")
-        .then(({ loadAppFonts }) => loadAppFonts())
-        .catch(() => {
-          // Without Open Sans the screens fall back to the system font.
-        });
+      loadAppFonts().catch(() => {
+        // Without Open Sans the screens fall back to the system font.
+      });
       try {
         await adsStarted;
       } catch {

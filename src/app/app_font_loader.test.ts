@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { loadAppFonts } from "./app_fonts";
+import { loadAppFonts } from "./app_font_loader";
 
 type Load = { family: string; settle: (error?: Error) => void };
 const mockLoads: Load[] = [];

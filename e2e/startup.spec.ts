@@ -245,6 +245,24 @@ test("leaves the react-native-web components it never draws out of its bundles",
   expect(listed).toEqual([]);
 });
 
+test("asks for the Open Sans faces while the dashboard's code is still on its way", async ({
+  page,
+}) => {
+  // A slow connection for the dashboard's piece alone: the faces must not wait for it.
+  const fonts: string[] = [];
+  let fontsBeforeDashboard: string[] | undefined;
+  page.on("request", (request) => {
+    if (request.resourceType() === "font") fonts.push(request.url());
+  });
+  await page.route(/\/app_deferred-[^/]*\.js$/, async (route) => {
+    await page.waitForTimeout(1000);
+    fontsBeforeDashboard = [...fonts];
+    await route.continue();
+  });
+  await openHome(page);
+  expect(fontsBeforeDashboard).toHaveLength(FONT_FAMILIES.length);
+});
+
 test("downloads each Open Sans face once, as its Latin subset in WOFF2", async ({ page }) => {
   const fetched: string[] = [];
   page.on("response", (response) => {

@@ -1,5 +1,5 @@
-// Everything the splash does not need: the root stack, the dashboard's module and screens, the
-// app-wide services behind them and the fonts. It is one split-off piece of the browser build, fetched
+// Everything the splash does not need: the root stack, the dashboard's module and screens and
+// the app-wide services behind them. It is one split-off piece of the browser build, fetched
 // while the splash is up, so the first load carries only what the splash uses (one piece, so
 // that nothing it shares has to load up front).
 export { ModularStack } from "../platform/modular/modular_stack";

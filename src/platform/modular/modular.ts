@@ -102,13 +102,8 @@ class ModularRuntime {
    */
   async prefetch(name: string): Promise<void> {
     const { registry } = this.running();
-    const stack = loadStackCode();
-    let route = this.find(name);
-    while (isPending(route)) {
-      await this.fetchModule(route);
-      route = this.find(name);
-    }
-    await Promise.all([stack, registry.fetchDeferred()]);
+    await Promise.all([loadStackCode(), this.fetchModulesOnTheWay(name)]);
+    await registry.fetchDeferred();
   }
 
   /** Tells the navigator's drawing that the route list changed. */
@@ -190,6 +185,14 @@ class ModularRuntime {
     );
     if (!route) throw new UnknownRouteError(name);
     return route;
+  }
+
+  private async fetchModulesOnTheWay(name: string): Promise<void> {
+    let route = this.find(name);
+    while (isPending(route)) {
+      await this.fetchModule(route);
+      route = this.find(name);
+    }
   }
 
   private fetchModule({ entry, prefix }: PendingModule): Promise<Module> {

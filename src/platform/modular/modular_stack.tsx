@@ -40,12 +40,15 @@ import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
 
+/** The action that leaves one route on a stack. */
+const onlyRoute = (name: string, params: RouteParams) =>
+  CommonActions.reset({ index: 0, routes: [{ name, params }] });
+
 const container = createNavigationContainerRef<ParamListBase>();
 const stackNavigations = {
   container,
   push: (name: string, params: RouteParams) => container.dispatch(StackActions.push(name, params)),
-  replaceStack: (name: string, params: RouteParams) =>
-    container.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+  replaceStack: (name: string, params: RouteParams) => container.dispatch(onlyRoute(name, params)),
 };
 
 // In the browser, react-native-web's pointerEvents is a class whose rule reaches every element
@@ -128,8 +131,7 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   useLayoutEffect(screenUp, [screenUp]);
   const held = useMemo<ScreenNavigation>(
     () => ({
-      replaceStack: (target, params) =>
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] })),
+      replaceStack: (target, params) => navigation.dispatch(onlyRoute(target, params)),
     }),
     [navigation],
   );
@@ -245,13 +247,19 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
     },
     [startMoving],
   );
-  // The first screen comes back on top only once the screens over it have slid away.
-  const [othersUp, setOthersUp] = useState(0);
+  // The first screen comes back on top only once the screens over it have slid away. Counted
+  // aside, so that a screen coming or going redraws the stack only when that changes.
+  const othersCount = useRef(0);
+  const [othersUp, setOthersUp] = useState(false);
   const screenUp = useCallback(() => {
-    setOthersUp((count) => count + 1);
-    return () => setOthersUp((count) => count - 1);
+    othersCount.current += 1;
+    setOthersUp(true);
+    return () => {
+      othersCount.current -= 1;
+      setOthersUp(othersCount.current > 0);
+    };
   }, []);
-  const firstCovered = !standInFocused || othersUp > 0;
+  const firstCovered = !standInFocused || othersUp;
   useLayoutEffect(() => first.covered(firstCovered), [first, firstCovered]);
 
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);

@@ -16,6 +16,8 @@ import {
 const BRAND_BLUE = "rgb(9, 74, 148)";
 const WHITE = "rgb(255, 255, 255)";
 const SPLASH_DELAY_MS = 2000;
+/** The dashboard's split-off piece, by its address. */
+const DASHBOARD_BUNDLE = /\/app_deferred-[^/]*\.js$/;
 const AD_MARKS = ["ads:set-keys", "ads:initialize", "ads:initialized", "ads:show", "ads:shown"];
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -254,7 +256,7 @@ test("asks for the Open Sans faces while the dashboard's code is still on its wa
   page.on("request", (request) => {
     if (request.resourceType() === "font") fonts.push(request.url());
   });
-  await page.route(/\/app_deferred-[^/]*\.js$/, async (route) => {
+  await page.route(DASHBOARD_BUNDLE, async (route) => {
     await page.waitForTimeout(1000);
     fontsBeforeDashboard = [...fonts];
     await route.continue();
@@ -593,7 +595,7 @@ test("reaches home when the dashboard's code fails to arrive at first", async ({
 }) => {
   // The first request for the dashboard's piece fails, as with no network; the splash asks again.
   let failed = 0;
-  await page.route(/\/app_deferred-[^/]*\.js$/, async (route) => {
+  await page.route(DASHBOARD_BUNDLE, async (route) => {
     if (failed === 0) {
       failed += 1;
       await route.abort("internetdisconnected");

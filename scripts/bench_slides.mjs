@@ -100,10 +100,21 @@ function motion(result, direction) {
 /**
  * A finger tap at the control's centre. The control is found and waited for before the sampler
  * starts: Playwright's own click runs its actionability checks inside the page, and under 4x
- * throttling those scripts would be counted as the app's long tasks.
+ * throttling those scripts would be counted as the app's long tasks. It is waited for until a
+ * touch at its centre would reach it: while a screen is still moving (home's own fade-in after
+ * the splash included) the app lets no touch through, and the tap would be lost.
  */
 async function tapper(page, control) {
   await control.waitFor();
+  const target = await control.elementHandle();
+  await page.waitForFunction(
+    (el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    },
+    target,
+    { polling: "raf" },
+  );
   const box = await control.boundingBox();
   return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

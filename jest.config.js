@@ -16,4 +16,7 @@ module.exports = {
     "/node_modules/@react-native/babel-preset/",
   ],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
+  // A hang guard, not a time limit: a file's first test that brings the stack up transforms
+  // React Navigation, and on a cold cache (a fresh checkout) that alone can pass Jest's 5 s.
+  testTimeout: 60_000,
 };

@@ -106,17 +106,17 @@ function motion(result, direction) {
  */
 async function tapper(page, control) {
   await control.waitFor();
-  const target = await control.elementHandle();
-  await page.waitForFunction(
+  const reachable = await page.waitForFunction(
     (el) => {
       const box = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return el.contains(document.elementFromPoint(centre.x, centre.y)) && centre;
     },
-    target,
+    await control.elementHandle(),
     { polling: "raf" },
   );
-  const box = await control.boundingBox();
-  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await reachable.jsonValue();
+  return () => page.touchscreen.tap(x, y);
 }
 
 async function slide(page, screen, direction, control) {

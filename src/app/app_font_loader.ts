@@ -4,13 +4,12 @@ import { warmUpFonts } from "../platform/font_warmup";
 import { openSansFiles } from "./app_font_files";
 import { openSans } from "./app_theme";
 
-// Part of the first bundle, unlike the rest of the fonts' code: so the faces' files are asked for
-// as the splash starts its wait, alongside the dashboard's piece, and not only once that much
-// larger piece has landed.
 /**
  * Loads the two Open Sans weights and readies them for drawing. Called while the splash is up
  * (the splash itself uses the system font); text drawn before they arrive shows in the fallback
- * and swaps in place.
+ * and swaps in place. It is part of the first bundle, unlike the rest of the fonts' code, so that
+ * the faces are asked for as the splash starts its wait, alongside the dashboard's piece, and not
+ * only once that much larger piece has landed.
  */
 export async function loadAppFonts(): Promise<void> {
   // Both in one call, so both files are fetched at once. In the browser each face's rule is

@@ -12,7 +12,7 @@ export const appTheme = {
   bodyText2: { color: "#FFFFFF", fontSize: 18 } satisfies TextStyle,
 } as const;
 
-/** The navigator's light theme, with the brand blue as primary colour. */
+/** The colours the navigator lays over its light theme: the brand blue as primary colour. */
 export const navigationColors: Partial<Theme["colors"]> = {
   primary: BRAND_BLUE,
   // Screens paint their own blue; the same blue under them keeps transitions from flashing white.

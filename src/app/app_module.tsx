@@ -5,30 +5,33 @@ import { AppodealAds } from "../shared/admobile/appodeal_ads";
 import { InitPage } from "../shared/components/init_page";
 import { FirebaseAdmobAds } from "../shared/firebase/admobile/firebase_admob_ads";
 import { AppWidget } from "./app_widget";
+import { loadDeferred } from "./load_deferred";
 
 // Everything but the ad service and the splash comes in split-off code (app_deferred.ts); the
 // registrations keep their places in the list all the same.
-const deferred = () => import("./app_deferred");
 
 /** App-wide services, the top-level routes and the root widget. */
 export class AppModule extends Module {
   readonly binds = [
     lazySingleton(AppodealAds, () => new AppodealAds()),
     deferredSingleton(async () => {
-      const { AppController } = await deferred();
+      const AppController = await loadDeferred((code) => code.appController());
       return lazySingleton(AppController, () => new AppController());
     }),
     deferredSingleton(async () => {
-      const { UrlLauncherUtil } = await deferred();
+      const UrlLauncherUtil = await loadDeferred((code) => code.urlLauncherUtil());
       return lazySingleton(UrlLauncherUtil, () => new UrlLauncherUtil());
     }),
     deferredSingleton(async () => {
-      const { FirebaseHttpClient } = await deferred();
+      const FirebaseHttpClient = await loadDeferred((code) => code.firebaseHttpClient());
       return lazySingleton(FirebaseHttpClient, () => new FirebaseHttpClient());
     }),
     lazySingleton(FirebaseAdmobAds, () => new FirebaseAdmobAds()),
     deferredSingleton(async () => {
-      const { FirebaseRepository, FirebaseHttpClient } = await deferred();
+      const { FirebaseRepository, FirebaseHttpClient } = await loadDeferred((code) => ({
+        FirebaseRepository: code.firebaseRepository(),
+        FirebaseHttpClient: code.firebaseHttpClient(),
+      }));
       return lazySingleton(
         FirebaseRepository,
         (i) => new FirebaseRepository(i.get(FirebaseHttpClient)),
@@ -36,7 +39,11 @@ export class AppModule extends Module {
     }),
     deferredSingleton(async () => {
       const { FirebaseNotifications, FirebaseRepository, getPushMessagingClient } =
-        await deferred();
+        await loadDeferred((code) => ({
+          FirebaseNotifications: code.firebaseNotifications(),
+          FirebaseRepository: code.firebaseRepository(),
+          getPushMessagingClient: code.getPushMessagingClient(),
+        }));
       return lazySingleton(
         FirebaseNotifications,
         (i) => new FirebaseNotifications(i.get(FirebaseRepository), getPushMessagingClient()),
@@ -48,7 +55,7 @@ export class AppModule extends Module {
     return [
       childRoute("/", () => <InitPage />, "none"),
       lazyModuleRoute("/home", async () => {
-        const { HomeModule } = await deferred();
+        const HomeModule = await loadDeferred((code) => code.homeModule());
         return new HomeModule();
       }),
     ];

@@ -80,7 +80,7 @@ const logged = () => log.mock.calls.map(([line]) => String(line));
 
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 

@@ -1,0 +1,15 @@
+import { delay } from "../platform/frame";
+import type * as DeferredCode from "./app_deferred";
+
+/**
+ * One part of the split-off code (app_deferred.ts), fetched with the rest of the piece and then
+ * started in a task of its own: each caller's part starts after the task in which the piece
+ * arrived, and after the parts asked for before it.
+ */
+export async function loadDeferred<T>(part: (code: typeof DeferredCode) => T): Promise<T> {
+  const code = await import("./app_deferred");
+  await delay(0);
+  const started = part(code);
+  await delay(0);
+  return started;
+}

@@ -159,14 +159,14 @@ test("starts the app's bundle only once the page's splash has been painted", asy
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  // The served page fetches the bundle from the start, but has no script tag that would run it.
+  // The served page names the bundle, but has no script tag that would run it and no link that
+  // would fetch it before the splash is painted.
   const served = (await (await page.request.get("/")).text()).replace(/<!--[\s\S]*?-->/g, "");
-  const preload = served.match(
-    /<link rel="preload" as="script" href="([^"]+)" id="app-bundle" \/>/,
-  );
-  expect(preload, "the bundle's preload link").not.toBeNull();
-  expect(served.indexOf(preload?.[0] ?? "")).toBeLessThan(served.indexOf("</head>"));
+  const named = served.match(/<meta name="app-bundle" content="([^"]+)" \/>/);
+  expect(named, "the bundle's meta element").not.toBeNull();
+  expect(served.indexOf(named?.[0] ?? "")).toBeLessThan(served.indexOf("</head>"));
   expect(served).not.toMatch(/<script\b[^>]*\bsrc=/i);
+  expect(served).not.toMatch(/<link\b[^>]*\brel="(preload|modulepreload|prefetch)"/i);
 
   await openApp(page);
   await expect(splashName(page)).toBeVisible();
@@ -177,14 +177,16 @@ test("starts the app's bundle only once the page's splash has been painted", asy
       firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
       fetches: performance
         .getEntriesByType("resource")
-        .filter((entry) => entry.name === seen.bundleSrc).length,
+        .filter((entry) => entry.name === seen.bundleSrc)
+        .map((entry) => entry.startTime),
     };
   });
-  expect(bundleSrc).toBe(new URL(preload?.[1] ?? "", page.url()).href);
+  expect(bundleSrc).toBe(new URL(named?.[1] ?? "", page.url()).href);
   expect(firstPaint).toBeDefined();
   expect(bundleAddedAt).toBeGreaterThanOrEqual(firstPaint ?? Infinity);
-  // The script reuses the preloaded download.
-  expect(fetches).toBe(1);
+  // Fetched once, by that script, after the paint.
+  expect(fetches).toHaveLength(1);
+  expect(fetches[0]).toBeGreaterThanOrEqual(firstPaint ?? Infinity);
 });
 
 test("draws the splash and starts the ads without the navigator, which comes with home", async ({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
+import { advance } from "../../jest/advance_timers";
 import type { StandInAdOptions } from "../platform/ad_network/stand_in_ad_network";
 import { dialogs } from "../platform/modular/dialogs";
 import { navigatorKey } from "../platform/modular/modular";
@@ -77,14 +78,6 @@ const cases: [string, typeof mockFailures][] = [
   ["opening an address fails", { ads: {}, push: {}, launcher: { launch: failure } }],
   ["the address does not open", { ads: {}, push: {}, launcher: { launch: false } }],
 ];
-
-async function advance(ms: number) {
-  for (let step = 0; step < ms; step += 50) {
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-    });
-  }
-}
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const top = () => navigatorKey.getCurrentRoute()?.name;

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 
+import { advance } from "../../jest/advance_timers";
 import { testSettings } from "../../jest/test_settings";
 import { ModularApp } from "../platform/modular/modular_app";
 import { AppModule } from "./app_module";
@@ -21,14 +22,6 @@ describe("the Firebase server key", () => {
       }),
     );
     jest.useFakeTimers();
-    // In small steps, so the promises between timers run as they would in the app.
-    const advance = async (ms: number) => {
-      for (let step = 0; step < ms; step += 50) {
-        await act(async () => {
-          jest.advanceTimersByTime(50);
-        });
-      }
-    };
 
     render(<ModularApp module={new AppModule()} />);
     await advance(3000);

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
 
+import { advance } from "../../../jest/advance_timers";
 import { AppModule } from "../../app/app_module";
 import type { AdNetworkClient } from "../../platform/ad_network/ad_network_client";
 import { navigatorKey } from "../../platform/modular/modular";
@@ -27,12 +28,6 @@ function controlledStart() {
     resolve: () => act(async () => settle.resolve()),
     reject: (error: Error) => act(async () => settle.reject(error)),
   };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const home = () => screen.queryByText("Auxilio Emergencial");

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { advance } from "../../../../jest/advance_timers";
 import { testSettings } from "../../../../jest/test_settings";
 import type { AdNetworkClient } from "../../../platform/ad_network/ad_network_client";
 import { Modular, navigatorKey } from "../../../platform/modular/modular";
@@ -77,12 +78,6 @@ jest.mock("../../../platform/url_launcher", () => ({
 
 const log = jest.spyOn(console, "log").mockImplementation(() => {});
 const logged = () => log.mock.calls.map(([line]) => String(line));
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Starts the real app and waits until the dashboard is up. */
 async function openHome() {

@@ -60,10 +60,15 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
 }
 
-/** Opens the app and waits past the splash until the home screen shows. */
+/**
+ * Opens the app and waits past the splash until the home screen shows, cards included: they come
+ * in a task of their own just after its first render, while it is still transparent, so a key
+ * pressed as soon as the title is in the page would find nothing yet to focus.
+ */
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: cardName(CARD_TITLES[0]) })).toBeVisible();
 }
 
 /** Waits until the page has loaded every Open Sans face (the faces themselves, not the names). */

@@ -617,3 +617,28 @@ test("keyboard focus in a dialog rests only on the dialog or its buttons", async
     `focus on ${stops}`,
   ).toBe(true);
 });
+
+test("an ad over a closing dialog holds keyboard focus, then hands it back to the card", async ({
+  home: page,
+}) => {
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.textContent?.trim() ?? "nothing");
+  const card = "Consultar meu auxilio emergencial";
+  await page.getByRole("button", { name: card }).focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: REDIRECT_TITLE });
+  await dialog.getByRole("button", { name: "Cancelar" }).focus();
+  await page.keyboard.press("Enter");
+  const ad = page.getByRole("dialog", { name: "Publicidade" });
+  await expect(ad).toBeVisible();
+  // The dialog closes under the ad and hands focus back to its card, which lies behind the ad.
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(focused).toBe("Fechar");
+  for (const key of ["Tab", "Shift+Tab"]) {
+    await page.keyboard.press(key);
+    expect(await focused(), `${key} stays on the ad`).toBe("Fechar");
+  }
+  await page.keyboard.press("Escape");
+  await expect(ad).toHaveCount(0);
+  expect(await focused()).toBe(card);
+});

@@ -45,7 +45,10 @@ export function createDomAdPresenter(): AdPresenter {
 
     showFullScreen() {
       if (overlay?.isConnected) return Promise.resolve();
-      const returnFocus = document.activeElement as HTMLElement | null;
+      // Where focus goes back to when the ad closes: what had it when the ad came up, or the
+      // last thing the page tried to focus meanwhile (a dialog closing under the ad hands focus
+      // back to the card that opened it).
+      let returnFocus = document.activeElement as HTMLElement | null;
       const box = document.createElement("div");
       box.setAttribute("role", "dialog");
       box.setAttribute("aria-modal", "true");
@@ -75,10 +78,19 @@ export function createDomAdPresenter(): AdPresenter {
         minHeight: "48px",
         cursor: "pointer",
       });
+      // The ad covers the whole app: focus that lands behind it, moved there by the page or by
+      // a dialog's own focus trap, comes straight back to its one control.
+      const keepFocus = (event: FocusEvent) => {
+        const target = event.target;
+        if (!(target instanceof HTMLElement) || box.contains(target)) return;
+        returnFocus = target;
+        close.focus();
+      };
       const dismiss = () => {
+        document.removeEventListener("focusin", keepFocus, true);
         box.remove();
         overlay = null;
-        returnFocus?.focus?.();
+        if (returnFocus?.isConnected) returnFocus.focus();
       };
       close.addEventListener("click", dismiss);
       box.addEventListener("keydown", (event) => {
@@ -92,6 +104,7 @@ export function createDomAdPresenter(): AdPresenter {
       box.append(title, close);
       document.body.appendChild(box);
       overlay = box;
+      document.addEventListener("focusin", keepFocus, true);
       close.focus();
       return Promise.resolve();
     },

@@ -147,7 +147,11 @@ async function handle(root, req, res) {
   });
   if (req.method === "HEAD") return res.end();
   if (body) return res.end(body);
-  createReadStream(found.file).pipe(res);
+  // A file that goes between its stat and its read (a new export over this one) ends the
+  // response, not the server.
+  createReadStream(found.file)
+    .on("error", () => res.destroy())
+    .pipe(res);
 }
 
 /** Serves dir on 127.0.0.1 at a free port. */

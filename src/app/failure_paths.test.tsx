@@ -5,9 +5,12 @@ import type { StandInAdOptions } from "../platform/ad_network/stand_in_ad_networ
 import { dialogs } from "../platform/modular/dialogs";
 import { navigatorKey } from "../platform/modular/modular";
 import { ModularApp } from "../platform/modular/modular_app";
+import type { PushMessagingClient } from "../platform/push/push_messaging_client";
 import type { StandInPushOptions } from "../platform/push/stand_in_push_messaging";
+import { settings } from "../platform/settings";
 import type { UrlLauncher } from "../platform/url_launcher_client";
 import { AppModule } from "./app_module";
+import { homeLinks } from "./modules/home/home_links";
 
 // Every outside failure the app can meet, injected into the browser build's own stand-ins:
 // the app must stay usable, show nothing of it, and leave no promise rejection unhandled
@@ -17,6 +20,10 @@ const mockFailures: {
   push: StandInPushOptions;
   launcher: Partial<Record<keyof UrlLauncher, Error | false>>;
 } = { ads: {}, push: {}, launcher: {} };
+// The stand-in reads its options when made, so each case needs a client of its own.
+let mockPushClient: PushMessagingClient | null = null;
+// The addresses the app asked about and asked to open, in order.
+const mockLauncherCalls: Record<keyof UrlLauncher, string[]> = { canLaunch: [], launch: [] };
 
 jest.mock("../platform/ad_network/ad_network", () => {
   const { createStandInAdNetwork } = jest.requireActual(
@@ -36,21 +43,25 @@ jest.mock("../platform/push/push_messaging", () => {
   const { createStandInPushMessaging } = jest.requireActual(
     "../platform/push/stand_in_push_messaging",
   );
-  let client: unknown = null;
   return {
     getPushMessagingClient: () =>
-      (client ??= createStandInPushMessaging({ ...mockFailures.push, openChannel: () => null })),
+      (mockPushClient ??= createStandInPushMessaging({
+        ...mockFailures.push,
+        openChannel: () => null,
+      })),
   };
 });
 
 jest.mock("../platform/url_launcher", () => ({
   urlLauncher: {
-    canLaunch: async () => {
+    canLaunch: async (url: string) => {
+      mockLauncherCalls.canLaunch.push(url);
       const failure = mockFailures.launcher.canLaunch;
       if (failure instanceof Error) throw failure;
       return failure !== false;
     },
-    launch: async () => {
+    launch: async (url: string) => {
+      mockLauncherCalls.launch.push(url);
       const failure = mockFailures.launcher.launch;
       if (failure instanceof Error) throw failure;
       return failure !== false;
@@ -85,9 +96,16 @@ const top = () => navigatorKey.getCurrentRoute()?.name;
 describe.each(cases)("when %s", (_, failures) => {
   beforeEach(() => {
     Object.assign(mockFailures, failures);
+    mockPushClient = null;
+    mockLauncherCalls.canLaunch = [];
+    mockLauncherCalls.launch = [];
     jest.useFakeTimers();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // Restored here, not at the test's end, so one failing case cannot pile its logs on the next.
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it("every card still works and nothing reaches the user", async () => {
     const errors = jest.spyOn(console, "error");
@@ -114,27 +132,49 @@ describe.each(cases)("when %s", (_, failures) => {
       await advance(700);
     }
 
-    for (const [card, confirm, cancel] of [
-      ["Consultar meu auxilio emergencial", "Ok", "Cancelar"],
-      ["Notícias", "Ok", "Cancelar"],
-      ["Avalie-nos", "Sim", "Não"],
+    const links = homeLinks(settings);
+    // The redirect dialogs stay open after Ok; the rating dialog closes itself after Sim.
+    for (const [card, confirm, cancel, confirmCloses] of [
+      ["Consultar meu auxilio emergencial", "Ok", "Cancelar", false],
+      ["Notícias", "Ok", "Cancelar", false],
+      ["Avalie-nos", "Sim", "Não", true],
     ] as const) {
       press(card);
       press(confirm);
       await advance(100);
-      if (screen.queryByRole("button", { name: cancel })) {
-        press(cancel);
-        await advance(100);
+      const cancelButton = () => screen.queryByRole("button", { name: cancel });
+      if (confirmCloses) {
+        expect(cancelButton()).toBeNull();
+        continue;
       }
-      // A failed interstitial keeps a dialog open; the user can still close it with back.
-      if (screen.queryByRole("button", { name: cancel })) act(() => void dialogs.closeTop());
-      expect(screen.queryByRole("button", { name: cancel })).toBeNull();
+      expect(cancelButton()).toBeOnTheScreen();
+      press(cancel);
+      await advance(100);
+      if (interstitialsFail) {
+        // Cancel waits for an interstitial, so here the dialog stays; back still closes it.
+        expect(cancelButton()).toBeOnTheScreen();
+        act(() => void dialogs.closeTop());
+      }
+      expect(cancelButton()).toBeNull();
     }
+
+    // Each confirm asked for its own address; only a yes to "can it open" goes on to open it.
+    const asked = [links.consultation, links.news, links.store];
+    expect(mockLauncherCalls.canLaunch).toEqual(asked);
+    const canLaunch = failures.launcher.canLaunch;
+    expect(mockLauncherCalls.launch).toEqual(canLaunch === undefined ? asked : []);
+
+    // The token line is logged only once both the token and the topic have come through.
+    const tokenLines = log.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.startsWith("token_firebase:"));
+    const { token, tokenError, subscribeError } = failures.push;
+    if (tokenError || subscribeError) expect(tokenLines).toEqual([]);
+    else if (token === null) expect(tokenLines).toEqual(["token_firebase: null"]);
+    else expect(tokenLines).toEqual([expect.stringMatching(/^token_firebase: [0-9a-f]{64}$/)]);
 
     expect(top()).toBe("/home");
     expect(screen.queryByText(/injected|error|erro/i)).toBeNull();
     expect(errors).not.toHaveBeenCalled();
-    log.mockRestore();
-    errors.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { ModularNavigator } from "./modular_navigator";
 import { Module } from "./module";
 import { type ResolvedRoute, resolveRoute } from "./route_table";
 import { childRoute, lazyModuleRoute, moduleRoute, type RouteArgs } from "./routes";
+import type { RouteParams } from "./screen_navigation";
 import type { StackLoader } from "./stack_code";
 import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 import { useBoundStore } from "./use_inject";
@@ -173,7 +174,9 @@ describe("navigation by name", () => {
 
     expect(screen.getByText("hello")).toBeOnTheScreen();
     const top = navigatorKey.getCurrentRoute();
-    expect(JSON.parse(JSON.stringify(top?.params))).toEqual(top?.params);
+    // Only the key goes into the navigation state, never the data object itself.
+    expect(top?.params).toStrictEqual({ argsKey: expect.any(String) });
+    expect(Modular.argsOf(top?.params as RouteParams)).toBe(note);
   });
 
   it("keeps a covered screen's state and gives each visit a fresh bound store", async () => {

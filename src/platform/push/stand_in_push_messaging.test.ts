@@ -38,6 +38,13 @@ function configured(options: StandInPushOptions = {}) {
 // Lets the delivery's promise chain run to the end.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// A real channel delivers in its own time: polls until `done`, giving up at the deadline so the
+// test's own assertion reports what arrived.
+async function until(done: () => boolean, deadlineMs = 5000): Promise<void> {
+  const deadline = Date.now() + deadlineMs;
+  while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 const MESSAGE = { id: "17", title: "Auxílio", body: "Novo calendário", extra: { n: 1 } };
 
 describe("messages on the channel", () => {
@@ -130,7 +137,7 @@ describe("messages on the channel", () => {
     const sender = new BroadcastChannel(PUSH_CHANNEL_NAME);
     try {
       sender.postMessage({ kind: "resume", data: MESSAGE });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until(() => handlers.onResume.mock.calls.length > 0);
       expect(handlers.onResume.mock.calls).toEqual([[MESSAGE]]);
     } finally {
       [sender, ...opened].forEach((channel) => channel.close());

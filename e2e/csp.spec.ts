@@ -59,14 +59,14 @@ function violations(page: Page): Promise<Violation[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: Violation[] }).cspViolations);
 }
 
-async function closeAdIfShown(page: Page): Promise<void> {
-  const ad = page.getByRole("dialog", { name: "Publicidade" });
-  // The interstitial comes up just after the tap, so give it a moment to appear.
-  await ad.waitFor({ state: "visible", timeout: 1_000 }).catch(() => {});
-  if (await ad.isVisible()) {
-    await ad.getByRole("button", { name: "Fechar" }).click();
-    await expect(ad).toHaveCount(0);
-  }
+const adOf = (page: Page) => page.getByRole("dialog", { name: "Publicidade" });
+
+/** Closes the interstitial that the first gated card after start-up shows. */
+async function closeAd(page: Page): Promise<void> {
+  const ad = adOf(page);
+  await expect(ad).toBeVisible();
+  await ad.getByRole("button", { name: "Fechar" }).click();
+  await expect(ad).toHaveCount(0);
 }
 
 /**
@@ -173,14 +173,15 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   for (const text of runtimeStyles) expect(styleSources).toContain(hashSource(text));
 
   await page.getByRole("button", { name: "Quem tem direito" }).click();
-  await closeAdIfShown(page);
+  await closeAd(page);
   await expect(appBarTitle(page, "Quem tem direito")).toBeVisible();
   await page.goBack();
   await expect(appBarTitle(page, "Quem tem direito")).toHaveCount(0);
 
+  // The second gated card shows no ad.
   await page.getByRole("button", { name: "Calendário" }).click();
-  await closeAdIfShown(page);
   await expect(appBarTitle(page, "Calendário")).toBeVisible();
+  await expect(adOf(page)).toHaveCount(0);
   await expect(page.getByText("Auxílio Emergencial 2021")).toBeVisible();
   await page.getByRole("button", { name: "Voltar" }).click();
   await expect(appBarTitle(page, "Calendário")).toHaveCount(0);
@@ -282,7 +283,7 @@ test.describe("on a touch phone", () => {
     await openApp(page);
     await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
     await page.getByRole("button", { name: "Quem tem direito" }).click();
-    await closeAdIfShown(page);
+    await closeAd(page);
     await expect(appBarTitle(page, "Quem tem direito")).toBeVisible();
 
     expect(await violations(page), "policy violations").toEqual([]);

@@ -301,6 +301,8 @@ test("rating: a tap outside just closes the dialog; Sim opens the store and clos
   const tab = await tabOpenedBy(context, dialog.getByRole("button", { name: "Sim" }));
   await expect(dialog).toBeHidden();
   await expectDetachedTab(tab, STORE_URL, outside);
+  // A tab opened late by the tap outside would show up here too.
+  expect(tabs, "only Sim opened a tab").toHaveLength(1);
   expect(await interstitialRequests(page), "Sim asks for no ad").toBe(0);
   await expectHome(page);
 });
@@ -478,10 +480,10 @@ test.describe("in a phone's browser", () => {
 
   /**
    * Opens the details from home, then taps their back button once they have slid into place.
-   * Gives another home card's box, and the leaving screen's back button.
+   * Gives the box of the home card named, and the leaving screen's back button.
    */
-  async function openThenClose(page: Page) {
-    const card = await page.getByRole("button", { name: OTHER_CARD }).boundingBox();
+  async function openThenClose(page: Page, name: string) {
+    const card = await page.getByRole("button", { name }).boundingBox();
     if (!card) throw new Error("the card has no box");
     await page.getByRole("button", { name: "Quem tem direito" }).tap();
     await closeInterstitial(page);
@@ -495,7 +497,9 @@ test.describe("in a phone's browser", () => {
   test("a tap on a home card uncovered by a screen still sliding away opens nothing", async ({
     home: page,
   }) => {
-    const { card, leaving } = await openThenClose(page);
+    // A card in the left column: in sight again half-way through the slide, so the tap comes
+    // long before the screen has gone.
+    const { card, leaving } = await openThenClose(page, "Quem tem direito");
     // Once the leaving screen's edge has passed the card, the card is in sight again.
     const edge = card.x + card.width;
     const left = await leaving.evaluate(
@@ -513,7 +517,19 @@ test.describe("in a phone's browser", () => {
     );
     expect(left, "the screen is still sliding").not.toBeNull();
     expect(left).toBeLessThan(412);
+    // Whether the leaving screen was still in the page when the touch came.
+    await leaving.evaluate((button) =>
+      document.addEventListener(
+        "touchstart",
+        () => Object.assign(window, { touchedWhileLeaving: button.isConnected }),
+        { capture: true, once: true },
+      ),
+    );
     await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    expect(
+      await page.evaluate(() => Reflect.get(window, "touchedWhileLeaving")),
+      "the touch came while the screen was leaving",
+    ).toBe(true);
 
     // A screen opened by the tap would show a back button of its own.
     await expectHome(page);
@@ -522,7 +538,7 @@ test.describe("in a phone's browser", () => {
   test("touches reach home in the first frame after a closed screen has gone", async ({
     home: page,
   }) => {
-    const { card, leaving } = await openThenClose(page);
+    const { card, leaving } = await openThenClose(page, OTHER_CARD);
     // Frame by frame until the back button has left the page; then, what a finger on the card hits.
     const hitsCard = await leaving.evaluate(
       (button, { x, y, name }) =>
@@ -559,8 +575,13 @@ test("keyboard focus never reaches the home screen while another screen covers i
       const home = [...document.querySelectorAll("[role='main']")].find((main) =>
         main.textContent?.includes("Calendário"),
       );
-      return { onHome: !!home?.contains(active), name: active?.getAttribute("aria-label") ?? "" };
+      return {
+        homeFound: !!home,
+        onHome: !!home?.contains(active),
+        name: active?.getAttribute("aria-label") ?? "",
+      };
     });
+    expect(focus.homeFound, "the covered home screen is still in the page").toBe(true);
     expect(focus.onHome, `Tab ${i + 1} stays off the covered home screen`).toBe(false);
     reached.add(focus.name);
   }

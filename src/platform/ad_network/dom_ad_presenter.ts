@@ -65,7 +65,9 @@ export function createDomAdPresenter(): AdPresenter {
         background: "rgba(0, 0, 0, 0.92)",
         color: "#ffffff",
         font: "bold 24px sans-serif",
-        zIndex: "2000",
+        // Above react-native-web's modals (9999): a dialog that closes as the ad comes up fades
+        // out beneath it, as under the real ad's own screen.
+        zIndex: "10000",
       });
       const title = document.createElement("p");
       title.textContent = LABEL;

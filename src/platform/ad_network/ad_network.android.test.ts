@@ -1,6 +1,6 @@
 import Appodeal from "react-native-appodeal";
 
-import { adNetwork, SHOW_TIME_LIMIT_MS } from "./ad_network.android";
+import { adNetwork, INITIALIZE_TIME_LIMIT_MS, SHOW_TIME_LIMIT_MS } from "./ad_network.android";
 
 // A stand-in for the plugin: its constants as the plugin defines them, and an event manager that,
 // like the plugin's, keys subscriptions by handler alone.
@@ -140,6 +140,20 @@ describe("initialize", () => {
     sdk.emit(INITIALIZED, payload);
     await expect(done).rejects.toThrow(message);
     expect(sdk.listenerCount()).toBe(0);
+  });
+
+  it("fails and stops listening when the SDK stays silent past the time limit", async () => {
+    jest.useFakeTimers();
+    try {
+      const done = adNetwork.initialize([1, 3], true, false, false);
+      jest.advanceTimersByTime(INITIALIZE_TIME_LIMIT_MS - 1);
+      expect(sdk.listenerCount()).toBe(1);
+      jest.advanceTimersByTime(1);
+      await expect(done).rejects.toThrow(/initialisation in time/);
+      expect(sdk.listenerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("fails without touching the SDK for a code it does not know", async () => {

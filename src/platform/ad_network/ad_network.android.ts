@@ -2,7 +2,8 @@
 // only through AdNetworkClient; the web build gets a stand-in with the same type.
 //
 // Not verifiable without a device: that the SDK answers `show` with SHOWN or FAILED_TO_SHOW at all
-// (the plugin drops `show` silently when it has no Activity, hence the time limit), that a bottom
+// (the plugin drops `show` silently when it has no Activity, hence the time limits; it also drops
+// a listener added before its event bridge is ready, initialisation's included), that a bottom
 // banner asked for before it is loaded appears once it loads, and that Stack Consent Manager's
 // form shows in regions covered by GDPR or CCPA.
 
@@ -19,6 +20,13 @@ import { type AdNetworkClient, AdTypeCode } from "./ad_network_client";
 
 /** How long a show may take before it counts as not shown; the plugin can stay silent. */
 export const SHOW_TIME_LIMIT_MS = 10_000;
+
+/**
+ * How long initialisation may take before it counts as failed, so that the splash moves on
+ * without ads rather than stay up for good. Generous: the SDK fetches its configuration first,
+ * on whatever network the phone has.
+ */
+export const INITIALIZE_TIME_LIMIT_MS = 30_000;
 
 interface AdTypeEntry {
   flag: AppodealAdType;
@@ -89,7 +97,7 @@ interface Outcome<T> {
 function firstOutcome<T>(
   outcomes: readonly Outcome<T>[],
   start: () => void,
-  timeLimit?: { ms: number; value: T },
+  timeLimit?: { ms: number; value: T | Error },
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
@@ -146,6 +154,10 @@ export const adNetwork: AdNetworkClient = {
         },
       ],
       () => Appodeal.initialize(appKey, mask),
+      {
+        ms: INITIALIZE_TIME_LIMIT_MS,
+        value: new Error("Appodeal did not report its initialisation in time."),
+      },
     );
   },
 

@@ -1,3 +1,5 @@
+import { waitFor } from "@testing-library/react-native";
+
 import { getPushMessagingClient } from "./push_messaging";
 import type { PushHandlers, PushMessagingClient } from "./push_messaging_client";
 import {
@@ -37,13 +39,6 @@ function configured(options: StandInPushOptions = {}) {
 
 // Lets the delivery's promise chain run to the end.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-// A real channel delivers in its own time: polls until `done`, giving up at the deadline so the
-// test's own assertion reports what arrived.
-async function until(done: () => boolean, deadlineMs = 5000): Promise<void> {
-  const deadline = Date.now() + deadlineMs;
-  while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 const MESSAGE = { id: "17", title: "Auxílio", body: "Novo calendário", extra: { n: 1 } };
 
@@ -137,8 +132,10 @@ describe("messages on the channel", () => {
     const sender = new BroadcastChannel(PUSH_CHANNEL_NAME);
     try {
       sender.postMessage({ kind: "resume", data: MESSAGE });
-      await until(() => handlers.onResume.mock.calls.length > 0);
-      expect(handlers.onResume.mock.calls).toEqual([[MESSAGE]]);
+      // A real channel delivers in its own time.
+      await waitFor(() => expect(handlers.onResume.mock.calls).toEqual([[MESSAGE]]), {
+        timeout: 5000,
+      });
     } finally {
       [sender, ...opened].forEach((channel) => channel.close());
     }

@@ -1,10 +1,13 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { Profiler } from "react";
 
 import { advance } from "../../../jest/advance_timers";
 import { AppModule } from "../../app/app_module";
 import type { AdNetworkClient } from "../../platform/ad_network/ad_network_client";
-import { navigatorKey } from "../../platform/modular/modular";
+import { Modular, navigatorKey } from "../../platform/modular/modular";
 import { ModularApp } from "../../platform/modular/modular_app";
+import { ScreenNavigationContext } from "../../platform/modular/screen_navigation";
+import { InitPage } from "./init_page";
 
 // The ad network's start is settled by each test.
 const mockNetwork = {
@@ -77,15 +80,40 @@ describe("InitPage", () => {
   });
 
   it("starts once, however often the splash is rebuilt", async () => {
+    // The app's navigator keeps its first screen's element, so it never draws the splash again
+    // by itself: this draws it afresh on each rerender, as a parent that rebuilds it would.
     const start = controlledStart();
-    render(<ModularApp module={new AppModule()} />);
-    await advance(50);
-    screen.rerender(<ModularApp module={new AppModule()} />);
-    await advance(50);
-    await start.resolve();
-    await advance(2000);
-    expect(mockNetwork.initialize).toHaveBeenCalledTimes(1);
-    expect(home()).toBeOnTheScreen();
+    const navigation = { replaceStack: () => {} };
+    // Without the app's navigator there is no stack to draw home in: the move itself is recorded.
+    const moves = jest.spyOn(Modular.to, "replaceStack").mockResolvedValue();
+    const phases: string[] = [];
+    const splash = () => (
+      <ScreenNavigationContext.Provider value={navigation}>
+        <Profiler id="splash" onRender={(_, phase) => phases.push(phase)}>
+          <InitPage />
+        </Profiler>
+      </ScreenNavigationContext.Provider>
+    );
+    Modular.start(new AppModule());
+    try {
+      render(splash());
+      await advance(50);
+      screen.rerender(splash());
+      await advance(50);
+      await start.resolve();
+      screen.rerender(splash());
+      await advance(2000);
+      screen.rerender(splash());
+      await advance(2000);
+
+      expect(phases).toEqual(["mount", "update", "update", "update"]);
+      expect(mockNetwork.initialize).toHaveBeenCalledTimes(1);
+      expect(moves.mock.calls).toEqual([[navigation, "/home"]]);
+    } finally {
+      screen.unmount();
+      moves.mockRestore();
+      Modular.stop();
+    }
   });
 
   it("goes on to home 2 s after a failed ad start", async () => {

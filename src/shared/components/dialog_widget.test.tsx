@@ -94,6 +94,17 @@ describe("DialogWidget", () => {
     expect(stackNames()).toEqual(["/"]);
   });
 
+  it("asks for an interstitial on every cancel", async () => {
+    const ads = await setUp();
+    for (let i = 0; i < 3; i++) {
+      show({ onConfirm: () => {} });
+      fireEvent.press(button("Cancelar"));
+      await settle();
+      expect(titles()).toEqual([]);
+    }
+    expect(ads.shows).toEqual([3, 3, 3]);
+  });
+
   it("stays open and usable when the interstitial request fails", async () => {
     const ads = fakeAdNetwork();
     ads.failWith = new Error("no fill");

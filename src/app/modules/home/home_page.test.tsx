@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { advance } from "../../../../jest/advance_timers";
@@ -94,6 +101,9 @@ const dialogTitles = () =>
     .queryAllByRole("heading")
     .map((heading) => heading.props.children as string)
     .filter((title) => title !== "Auxilio Emergencial");
+// The texts' spaces and line breaks are theirs: matched as they stand, not trimmed or squeezed.
+const verbatim = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+const textAsItStands = (text: string) => screen.getByText(text, { normalizer: verbatim });
 const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 const links = {
   consultation: `https://${testSettings.consultationHost}/consulta/#/`,
@@ -212,9 +222,7 @@ describe("HomePage", () => {
       mockWorld.events.length = 0;
       fireEvent.press(card(name));
       expect(dialogTitles()).toEqual(["Você será redirecionado"]);
-      expect(
-        screen.getByText("Você será encaminhado para um ambiente seguro.\n"),
-      ).toBeOnTheScreen();
+      expect(textAsItStands("Você será encaminhado para um ambiente seguro.\n")).toBeOnTheScreen();
 
       tapOutside(screen.getByTestId("dialog-barrier"));
       fireEvent.press(screen.getByRole("button", { name: "Ok" }));
@@ -241,7 +249,7 @@ describe("HomePage", () => {
 
     fireEvent.press(card("Avalie-nos"));
     expect(
-      screen.getByText(
+      textAsItStands(
         "Você gostou do nosso aplicativo? \n\nVote 5 estrelas e ajude a continuar nosso trabalho.\n",
       ),
     ).toBeOnTheScreen();
@@ -259,6 +267,34 @@ describe("HomePage", () => {
     expect(stack()).toEqual(["/home"]);
 
     await act(async () => mockWorld.ads.pending[0].resolve(false));
+    await advance(700);
+    expect(stack()).toEqual(["/home", "/home/calendar"]);
+  });
+
+  it("asks for the calendar's interstitial on every other card tap, counted with the details'", async () => {
+    await openHome();
+    const back = async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
+      await advance(700);
+    };
+    // The details' tap takes the first interstitial; the calendar's turn is then skipped.
+    fireEvent.press(card("Quem tem direito"));
+    await advance(700);
+    await back();
+    expect(mockWorld.events.filter((event) => event === "ad 3")).toEqual(["ad 3"]);
+    mockWorld.events.length = 0;
+    mockWorld.ads.hold = true;
+    fireEvent.press(card("Calendário"));
+    await advance(700);
+    expect(mockWorld.events).toEqual([]);
+    expect(stack()).toEqual(["/home", "/home/calendar"]);
+
+    await back();
+    fireEvent.press(card("Calendário"));
+    await advance(700);
+    expect(mockWorld.events).toEqual(["ad 3"]);
+    expect(stack()).toEqual(["/home"]);
+    await act(async () => mockWorld.ads.pending.at(-1)?.resolve(true));
     await advance(700);
     expect(stack()).toEqual(["/home", "/home/calendar"]);
   });

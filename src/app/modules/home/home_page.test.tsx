@@ -314,7 +314,7 @@ describe("DetailsPage", () => {
     await openHome();
     fireEvent.press(card("Quem tem direito"));
     await advance(700);
-    expect(screen.getByText(ELIGIBILITY_TEXT)).toBeOnTheScreen();
+    expect(textAsItStands(ELIGIBILITY_TEXT)).toBeOnTheScreen();
     expect(screen.getAllByRole("heading").map((h) => h.props.children)).toContain(
       "Quem tem direito",
     );

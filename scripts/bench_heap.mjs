@@ -3,6 +3,7 @@
 // The cycles run inside the page: each Playwright call leaves a little of its own on the page's
 // heap (about 2 KB per click or wait here), which would read as the app's growth.
 import { launchBrowser, openHome, withPage } from "./bench_browser.mjs";
+import { verdict } from "./bench_report.mjs";
 
 const CYCLES = 100;
 const CHECKPOINTS = [1, 25, 50, 75, 100];
@@ -194,6 +195,7 @@ export async function measureHeap(urls) {
         baseline: first,
         ratio: last / first,
         note: `(${signed(growth)}; highest ${signed(highest)})`,
+        target: verdict(growth <= 5, "growth ≤ 5 %"),
         value: { growthPercent: growth, highestGrowthPercent: highest },
       },
       {

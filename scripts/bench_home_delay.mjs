@@ -1,10 +1,14 @@
 // P4: how long after `ads:initialized` the home screen is drawn; the splash promises 2000 ms.
 // A MutationObserver sees the home title arrive; the next animation frame is the one that draws
-// it. The home screen fades in, so the first frame with the title visible is kept as well.
+// it, and a message posted from that frame arrives once its style, layout and paint are done.
+// The home screen then fades in (its opening transition), so the first frame with the title
+// visible is shown as well.
 import { HOME_TEXT, launchBrowser, median, withPage } from "./bench_browser.mjs";
+import { verdict } from "./bench_report.mjs";
 
 const LOADS = 5;
 const PROMISED_MS = 2000;
+const MAX_DEVIATION_MS = 30;
 
 function watchHome(text) {
   const seen = (window.__benchHome = {});
@@ -16,9 +20,14 @@ function watchHome(text) {
     }
     return value;
   };
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => (seen.drawnAt ??= performance.now());
   const frame = () => {
     const el = title();
-    seen.drawnAt ??= performance.now();
+    if (!seen.framed) {
+      seen.framed = true;
+      afterFrame.port2.postMessage(null);
+    }
     const box = el?.getBoundingClientRect();
     if (el && opacity(el) > 0 && box.bottom > 0 && box.top < innerHeight) {
       seen.visibleAt = performance.now();
@@ -39,7 +48,11 @@ async function oneLoad(browser, url) {
   return withPage(browser, async (page) => {
     await page.addInitScript(watchHome, HOME_TEXT);
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchHome.visibleAt, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => window.__benchHome.visibleAt && window.__benchHome.drawnAt,
+      undefined,
+      { timeout: 20_000 },
+    );
     return page.evaluate(() => {
       const mark = performance.getEntriesByName("ads:initialized")[0].startTime;
       const { insertedAt, drawnAt, visibleAt } = window.__benchHome;
@@ -48,15 +61,20 @@ async function oneLoad(browser, url) {
   });
 }
 
-function row(label, delays) {
+function row(label, delays, judged) {
   const min = Math.min(...delays);
   const max = Math.max(...delays);
   const deviation = median(delays) - PROMISED_MS;
+  const onTime = deviation <= MAX_DEVIATION_MS && min >= PROMISED_MS;
   return {
     figure: `P4 ${label} after ads:initialized ms, ${LOADS} loads: median-2000 (min, max)`,
     app: `${deviation >= 0 ? "+" : ""}${deviation.toFixed(1)} (${min.toFixed(1)}, ${max.toFixed(1)})`,
     baseline: PROMISED_MS,
-    target: min >= PROMISED_MS ? "never early: met" : "early: missed",
+    target: judged
+      ? verdict(onTime, `≤ +${MAX_DEVIATION_MS}, never early`)
+      : min >= PROMISED_MS
+        ? "never early; fading in"
+        : "early",
     value: { medianDeviationMs: deviation, minMs: min, maxMs: max },
   };
 }
@@ -71,10 +89,12 @@ export async function measureHomeDelay(urls) {
         row(
           "home drawn",
           loads.map((load) => load.drawn),
+          true,
         ),
         row(
           "home title first visible",
           loads.map((load) => load.visible),
+          false,
         ),
       ],
       details: { loads: loads },

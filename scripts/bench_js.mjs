@@ -6,6 +6,7 @@ import path from "node:path";
 
 import { launchBrowser, withPage } from "./bench_browser.mjs";
 import { gzipBytes } from "./bench_projects.mjs";
+import { verdict } from "./bench_report.mjs";
 
 /** The scripts requested before the mark, or, with no mark, all once the network is quiet. */
 async function scriptsFetched(browser, url, mark) {
@@ -37,14 +38,15 @@ export async function measureJs(urls, dists) {
     const app = gzipOf(dists.app, await scriptsFetched(browser, urls.app, "ads:initialize"));
     const stack = gzipOf(dists.stack, await scriptsFetched(browser, urls.stack));
     const bare = gzipOf(dists.bare, await scriptsFetched(browser, urls.bare));
-    const row = (label, baseline) => ({
+    const row = (label, baseline, rule, limit) => ({
       figure: `P2 JS gzip bytes fetched before ads:initialize, vs ${label}`,
       app: app.total,
       baseline: baseline.total,
       ratio: app.total / baseline.total,
+      target: verdict(app.total / baseline.total <= limit, `${rule} ${limit}`),
     });
     return {
-      rows: [row("stack probe", stack), row("bare Expo app", bare)],
+      rows: [row("stack probe", stack, "≤", 1.1), row("bare Expo app", bare, "moonshot ≤", 1.5)],
       details: { app, stackProbe: stack, bare },
     };
   } finally {

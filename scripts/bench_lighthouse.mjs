@@ -4,6 +4,7 @@ import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 
 import { median } from "./bench_browser.mjs";
+import { verdict } from "./bench_report.mjs";
 import { CHROMIUM_FLAGS, requireChromium } from "./chromium.mjs";
 
 const RUNS = 3;
@@ -67,11 +68,21 @@ export async function measureLighthouse(urls) {
     chrome.kill();
   }
   const pick = (name, key) => median(runs[name].map((run) => run[key]));
-  const row = (label, key) => {
+  // `meets` is the target for the median; every run's reading is printed beside it, so a run
+  // that missed shows.
+  const row = (label, key, rule, meets) => {
     const app = pick("app", key);
     const baseline = pick("bare", key);
     const figure = `P3 Lighthouse mobile ${label}, median of ${RUNS}`;
-    return { figure, app, baseline, ratio: app / baseline };
+    const each = runs.app.map((run) => Math.round(run[key])).join(", ");
+    return {
+      figure,
+      app,
+      baseline,
+      ratio: app / baseline,
+      note: rule ? `(runs ${each})` : undefined,
+      target: rule ? verdict(meets(app), rule) : undefined,
+    };
   };
   // A layout shift score is a small fraction, often 0, whose ratio means nothing; three decimals
   // keep a shift of 0.01 from printing as 0.0.
@@ -88,10 +99,10 @@ export async function measureLighthouse(urls) {
   };
   return {
     rows: [
-      row("performance", "performance"),
-      row("accessibility", "accessibility"),
-      row("best practices", "best-practices"),
-      row("LCP ms", "lcpMs"),
+      row("performance", "performance", "≥ 98", (score) => score >= 98),
+      row("accessibility", "accessibility", "100", (score) => score === 100),
+      row("best practices", "best-practices", "100", (score) => score === 100),
+      row("LCP ms", "lcpMs", "≤ 1200", (ms) => ms <= 1200),
       row("FCP ms", "fcpMs"),
       row("total blocking time ms", "tbtMs"),
       shiftRow(),

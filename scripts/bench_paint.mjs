@@ -3,6 +3,7 @@
 // The bare Expo app is a second baseline for the plain loads.
 import { launchBrowser, median, withPage } from "./bench_browser.mjs";
 import { STATIC_SPLASH_PATH } from "./bench_projects.mjs";
+import { verdict } from "./bench_report.mjs";
 
 const LOADS = 9;
 
@@ -41,16 +42,21 @@ export async function measurePaint(urls) {
     const page = { app: urls.app, static: urls.app + STATIC_SPLASH_PATH };
     const plain = await samples(browser, { ...page, bare: urls.bare }, false);
     const throttled = await samples(browser, page, true);
-    const row = (label, app, baseline) => ({
-      figure: `P1 splash FCP ms, median of ${LOADS}, ${label}`,
-      app: median(app),
-      baseline: median(baseline),
-      ratio: median(app) / median(baseline),
-    });
+    const row = (label, app, baseline, limit) => {
+      const ratio = median(app) / median(baseline);
+      return {
+        figure: `P1 splash FCP ms, median of ${LOADS}, ${label}`,
+        app: median(app),
+        baseline: median(baseline),
+        ratio,
+        // The target is read under the mobile profile; the plain loads are shown beside it.
+        target: limit === undefined ? undefined : verdict(ratio <= limit, `≤ ${limit}`),
+      };
+    };
     return {
       rows: [
         row("plain, vs static page", plain.app, plain.static),
-        row("slow 4G + 4x CPU, vs static page", throttled.app, throttled.static),
+        row("slow 4G + 4x CPU, vs static page", throttled.app, throttled.static, 1.2),
         row("plain, vs bare Expo app", plain.app, plain.bare),
       ],
       details: { loads: LOADS, plainMs: plain, throttledMs: throttled },

@@ -13,8 +13,14 @@ const show = (value) =>
       ? String(value)
       : value.toFixed(1);
 
-const compare = (row) =>
-  row.ratio !== undefined ? `${row.ratio.toFixed(2)}${row.note ? ` ${row.note}` : ""}` : row.target;
+/** A target's verdict, as the table prints it: the rule, then whether this run met it. */
+export const verdict = (met, rule) => `${rule}: ${met ? "met" : "missed"}`;
+
+const compare = (row) => {
+  if (row.ratio === undefined) return row.target;
+  const ratio = `${row.ratio.toFixed(2)}${row.note ? ` ${row.note}` : ""}`;
+  return row.target ? `${ratio}; ${row.target}` : ratio;
+};
 
 export function printTable(rows) {
   const cells = [

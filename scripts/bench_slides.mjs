@@ -10,9 +10,14 @@ import {
   waitScreenGone,
   withPage,
 } from "./bench_browser.mjs";
+import { verdict } from "./bench_report.mjs";
 
 const REPEATS = 5;
+// The app's slides: 600 ms on CSS's ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1).
 const SLIDE_MS = 600;
+const SLIDE_TOLERANCE_MS = 40;
+const EASE = [0.42, 0, 0.58, 1];
+const FRAME_MS = 1000 / 60;
 // Calendar first: the 1st, 3rd, ... gated request shows an interstitial, so the calendar
 // slides in behind one each time, as a user's first visit does, and details opens without.
 const SCREENS = [
@@ -67,9 +72,27 @@ function startSampler({ title, direction }) {
 }
 
 /**
- * Motion span: from the last frame at the starting place to the first frame at the end, and the
- * first frame that shows the screen moved (work before it delays the start of the slide; work
- * after it stalls the slide itself).
+ * How far into its 600 ms a slide is when it has covered `progress` of the way: the easing
+ * curve read backwards.
+ */
+function elapsedAt(progress) {
+  const [x1, y1, x2, y2] = EASE;
+  const curve = (a, b, s) => 3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s * s * b + s ** 3;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 50; i++) {
+    const mid = (low + high) / 2;
+    if (curve(y1, y2, mid) < progress) low = mid;
+    else high = mid;
+  }
+  return curve(x1, x2, low) * SLIDE_MS;
+}
+
+/**
+ * Motion span: from the last frame at the starting place to the first frame at the end; and
+ * when the slide's clock started, read back from how far the first moved frame has come. The
+ * animation runs on the clock, not on frames: a task after that start eats into the slide
+ * (its first frames jump), while work before it only delays the slide.
  */
 function motion(result, direction) {
   const { samples, width } = result;
@@ -79,9 +102,11 @@ function motion(result, direction) {
   const moving = samples.findIndex((s, i) => i > start && (s.left === null || s.left !== from));
   if (moving < 0) {
     const at = samples[start].t;
-    return { startAt: at, movedAt: at, endAt: at, longestFrameMs: 0 };
+    return { startAt: at, clockAt: at, endAt: at, longestFrameMs: 0 };
   }
   const to = direction === "in" ? samples.at(-1).left : from + width;
+  const moved = samples[moving];
+  const progress = moved.left === null ? 1 : Math.min(1, (moved.left - from) / (to - from));
   const rest = samples.findIndex(
     (s, i) =>
       i >= moving &&
@@ -91,7 +116,7 @@ function motion(result, direction) {
   const gaps = span.slice(1).map((s, i) => s.t - span[i].t);
   return {
     startAt: span[0].t,
-    movedAt: samples[moving].t,
+    clockAt: moved.t - elapsedAt(progress),
     endAt: span.at(-1).t,
     longestFrameMs: Math.max(...gaps),
   };
@@ -125,7 +150,7 @@ async function slide(page, screen, direction, control) {
   await tap();
   const result = await page.evaluate(() => window.__benchSlide.done);
   if (result.timedOut) throw new Error(`the ${screen.name} slide-${direction} never ended`);
-  const { startAt, movedAt, endAt, longestFrameMs } = motion(result, direction);
+  const { startAt, clockAt, endAt, longestFrameMs } = motion(result, direction);
   const tasks = await page.evaluate(() => window.__benchLongTasks);
   const within = (from) =>
     tasks
@@ -136,7 +161,16 @@ async function slide(page, screen, direction, control) {
     tapToRestMs: endAt - result.tapAt,
     longestFrameMs,
     longTasksFromTap: within(result.tapAt),
-    longTasksInMotion: within(movedAt),
+    // Less one frame: the first moved frame may show the value of the frame before it.
+    longTasksInMotion: within(clockAt - FRAME_MS),
+    // From the tap: where the slide's clock started, its first frame, and each long task.
+    timeline: {
+      clockMs: clockAt - result.tapAt,
+      firstFrameMs: startAt - result.tapAt,
+      longTasks: tasks
+        .filter((task) => task.start < endAt && task.start + task.duration > result.tapAt)
+        .map((task) => [task.start - result.tapAt, task.duration].map(Math.round)),
+    },
   };
 }
 
@@ -165,17 +199,26 @@ export async function measureSlides(urls) {
     await browser.close();
   }
   const rows = Object.entries(runs).flatMap(([name, samples]) => {
-    const duration = median(samples.map((s) => s.durationMs));
+    const durations = samples.map((s) => s.durationMs);
+    const duration = median(durations);
+    const [shortest, longest] = [Math.min(...durations), Math.max(...durations)];
     const tapToRest = median(samples.map((s) => s.tapToRestMs));
+    const everyRunOnTime = durations.every((ms) => Math.abs(ms - SLIDE_MS) <= SLIDE_TOLERANCE_MS);
     const tasks = samples.flatMap((s) => s.longTasksFromTap);
     const inMotion = samples.flatMap((s) => s.longTasksInMotion);
     return [
       {
-        figure: `P5 ${name} slide ms, median of ${REPEATS} (tap to rest)`,
-        app: `${Math.round(duration)} (${Math.round(tapToRest)})`,
+        figure: `P5 ${name} slide ms, median of ${REPEATS} (shortest-longest; tap to rest)`,
+        app: `${Math.round(duration)} (${Math.round(shortest)}-${Math.round(longest)}; ${Math.round(tapToRest)})`,
         baseline: SLIDE_MS,
         ratio: duration / SLIDE_MS,
-        value: { durationMs: duration, tapToRestMs: tapToRest },
+        target: verdict(everyRunOnTime, `each ${SLIDE_MS} ± ${SLIDE_TOLERANCE_MS}`),
+        value: {
+          durationMs: duration,
+          shortestMs: shortest,
+          longestMs: longest,
+          tapToRestMs: tapToRest,
+        },
       },
       {
         figure: `P5 ${name} long tasks > 50 ms, tap to rest, ${REPEATS} runs (max ms; in motion)`,

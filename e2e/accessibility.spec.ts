@@ -119,11 +119,41 @@ async function openDetails(page: Page) {
   return ad;
 }
 
+/**
+ * Opens the app and keeps its splash up: the dashboard's piece is held back until the returned
+ * release is called (the splash moves on only once it has arrived).
+ */
+async function holdSplash(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app_deferred-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await expect(page.locator("#root")).toHaveText("Tarvelo");
+  // Past the two seconds after the ad network's start, when home would otherwise come.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("ads:initialized").length))
+    .toBe(1);
+  await page.waitForTimeout(2500);
+  return release;
+}
+
+test(`the splash, held up: its title is the page's heading, every text stands out ${MIN_CONTRAST}:1, and axe-core finds no fault against WCAG A and AA or its best practices`, async ({
+  page,
+}) => {
+  const release = await holdSplash(page);
+  expect(await lowContrastTexts(page), "texts below the contrast").toEqual([]);
+  expect(await axeViolations(page), "axe-core's findings").toEqual([]);
+  await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
+  // What was checked was the splash: home has not come meanwhile.
+  await expect(page.locator("#root")).toHaveText("Tarvelo");
+  release();
+  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+});
+
 const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
-  [
-    "the splash",
-    (page) => openApp(page).then(() => expect(page.locator("#root")).toHaveText("Tarvelo")),
-  ],
   ["the dashboard", openHome],
   [
     "the redirect dialog",

@@ -54,7 +54,9 @@ export function InitPage() {
     <View role="main" style={styles.screen}>
       <View style={styles.background} />
       <View style={styles.foreground}>
-        <Text style={styles.title}>Tarvelo</Text>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          Tarvelo
+        </Text>
       </View>
     </View>
   );

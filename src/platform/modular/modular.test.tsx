@@ -113,8 +113,17 @@ describe("transitions", () => {
     expect(translate.__getValue()).toBe(0);
     expect(options.transitionSpec?.open).toMatchObject({
       animation: "timing",
-      config: { duration: RIGHT_TO_LEFT_MS },
+      config: { duration: 600 },
     });
+    // Ease-in-out, cubic-bezier(0.42, 0, 0.58, 1): slow at both ends, half-way at half time.
+    const { easing } = (options.transitionSpec?.open as { config: { easing(t: number): number } })
+      .config;
+    expect([0.1, 0.25, 0.5, 0.75].map((t) => easing(t))).toEqual([
+      expect.closeTo(0.0197, 3),
+      expect.closeTo(0.1292, 3),
+      expect.closeTo(0.5, 3),
+      expect.closeTo(0.8708, 3),
+    ]);
     expect(options.transitionSpec?.close).toEqual(options.transitionSpec?.open);
   });
 });

@@ -1,3 +1,5 @@
+import { formatWithOptions } from "node:util";
+
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import { advance } from "../../jest/advance_timers";
@@ -16,9 +18,8 @@ describe("the Firebase server key", () => {
     const lines: string[] = [];
     const spies = methods.map((method) =>
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        lines.push(
-          args.map((arg) => (typeof arg === "string" ? arg : JSON.stringify(arg))).join(" "),
-        );
+        // As the console would print them, errors' messages and objects' insides included.
+        lines.push(formatWithOptions({ depth: Infinity }, ...args));
       }),
     );
     jest.useFakeTimers();

@@ -151,7 +151,7 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   expect(policy.get("script-src")).toEqual(["'self'", ...inlineScripts.map(hashSource)]);
   expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
 
-  await expect(page.getByText("Tarvelo", { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
   const heading = page.getByRole("heading", { name: HOME_TEXT });
   await expect(heading).toBeVisible({ timeout: 10_000 });
   // react-native-web's rules (inserted at run time) and the font faces both took effect.

@@ -7,7 +7,7 @@ test("the development server runs the app through to the dashboard, in Open Sans
 }) => {
   test.setTimeout(90_000);
   await openApp(page);
-  await expect(page.getByText("Tarvelo", { exact: true }).first()).toBeVisible({
+  await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible({
     timeout: 30_000,
   });
   const heading = page.getByRole("heading", { name: HOME_TEXT });

@@ -125,7 +125,7 @@ test("the splash hands over to home, which shows the six cards in reading order"
   page,
 }) => {
   await openApp(page);
-  await expect(page.getByText("Tarvelo", { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
   await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
 
   const buttons = page.getByRole("button");

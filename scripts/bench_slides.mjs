@@ -152,17 +152,22 @@ async function slide(page, screen, direction, control) {
   if (result.timedOut) throw new Error(`the ${screen.name} slide-${direction} never ended`);
   const { startAt, clockAt, endAt, longestFrameMs } = motion(result, direction);
   const tasks = await page.evaluate(() => window.__benchLongTasks);
-  const within = (from) =>
-    tasks
-      .filter((task) => task.start < endAt && task.start + task.duration > from)
-      .map((task) => Math.round(task.duration));
+  // The slide's clock start, less one frame, as the first moved frame may show the value of the
+  // frame before it; but not before the last frame that still showed the screen at its start.
+  const motionFrom = Math.max(startAt, clockAt - FRAME_MS);
+  const overlapping = (from) =>
+    tasks.filter((task) => task.start < endAt && task.start + task.duration > from);
+  const within = (from) => overlapping(from).map((task) => Math.round(task.duration));
   return {
     durationMs: endAt - startAt,
     tapToRestMs: endAt - result.tapAt,
     longestFrameMs,
     longTasksFromTap: within(result.tapAt),
-    // Less one frame: the first moved frame may show the value of the frame before it.
-    longTasksInMotion: within(clockAt - FRAME_MS),
+    longTasksInMotion: within(motionFrom),
+    // How much of each of those ran once the slide was under way.
+    longTasksInMotionPartMs: overlapping(motionFrom).map((task) =>
+      Math.round(Math.min(task.start + task.duration, endAt) - Math.max(task.start, motionFrom)),
+    ),
     // From the tap: where the slide's clock started, its first frame, and each long task.
     timeline: {
       clockMs: clockAt - result.tapAt,
@@ -206,6 +211,7 @@ export async function measureSlides(urls) {
     const everyRunOnTime = durations.every((ms) => Math.abs(ms - SLIDE_MS) <= SLIDE_TOLERANCE_MS);
     const tasks = samples.flatMap((s) => s.longTasksFromTap);
     const inMotion = samples.flatMap((s) => s.longTasksInMotion);
+    const inMotionPart = samples.flatMap((s) => s.longTasksInMotionPartMs);
     return [
       {
         figure: `P5 ${name} slide ms, median of ${REPEATS} (shortest-longest; tap to rest)`,
@@ -222,12 +228,14 @@ export async function measureSlides(urls) {
       },
       {
         figure: `P5 ${name} long tasks > 50 ms, tap to rest, ${REPEATS} runs (max ms; in motion)`,
-        app: `${tasks.length} (${tasks.length ? Math.max(...tasks) : "-"}; ${inMotion.length})`,
+        app:
+          `${tasks.length} (${tasks.length ? Math.max(...tasks) : "-"}; ${inMotion.length}` +
+          `${inMotion.length ? `, at most ${Math.max(...inMotionPart)} ms of one in motion` : ""})`,
         baseline: 0,
         // The target is about the slide itself; tasks between the tap and the slide's start
         // (building the new screen) are shown beside it.
         target: inMotion.length === 0 ? "none in motion: met" : "in motion: missed",
-        value: { fromTapMs: tasks, inMotionMs: inMotion },
+        value: { fromTapMs: tasks, inMotionMs: inMotion, inMotionPartMs: inMotionPart },
       },
     ];
   });

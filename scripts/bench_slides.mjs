@@ -172,9 +172,9 @@ async function slide(page, screen, direction, control) {
     timeline: {
       clockMs: clockAt - result.tapAt,
       firstFrameMs: startAt - result.tapAt,
-      longTasks: tasks
-        .filter((task) => task.start < endAt && task.start + task.duration > result.tapAt)
-        .map((task) => [task.start - result.tapAt, task.duration].map(Math.round)),
+      longTasks: overlapping(result.tapAt).map((task) =>
+        [task.start - result.tapAt, task.duration].map(Math.round),
+      ),
     },
   };
 }

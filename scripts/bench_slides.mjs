@@ -158,16 +158,19 @@ async function slide(page, screen, direction, control) {
   const overlapping = (from) =>
     tasks.filter((task) => task.start < endAt && task.start + task.duration > from);
   const within = (from) => overlapping(from).map((task) => Math.round(task.duration));
+  const partInMotion = (task) =>
+    Math.min(task.start + task.duration, endAt) - Math.max(task.start, motionFrom);
+  // A task that runs on into the slide by a frame or less is drawing its first frame (the tap's
+  // task starts the clock and then draws); one that runs on longer holds a frame of it back.
+  const stalling = overlapping(motionFrom).filter((task) => partInMotion(task) > FRAME_MS);
   return {
     durationMs: endAt - startAt,
     tapToRestMs: endAt - result.tapAt,
     longestFrameMs,
     longTasksFromTap: within(result.tapAt),
-    longTasksInMotion: within(motionFrom),
-    // How much of each of those ran once the slide was under way.
-    longTasksInMotionPartMs: overlapping(motionFrom).map((task) =>
-      Math.round(Math.min(task.start + task.duration, endAt) - Math.max(task.start, motionFrom)),
-    ),
+    longTasksInMotion: stalling.map((task) => Math.round(task.duration)),
+    // How much of each long task that reached into the slide ran once it was under way.
+    longTasksInMotionPartMs: overlapping(motionFrom).map((task) => Math.round(partInMotion(task))),
     // From the tap: where the slide's clock started, its first frame, and each long task.
     timeline: {
       clockMs: clockAt - result.tapAt,
@@ -230,7 +233,7 @@ export async function measureSlides(urls) {
         figure: `P5 ${name} long tasks > 50 ms, tap to rest, ${REPEATS} runs (max ms; in motion)`,
         app:
           `${tasks.length} (${tasks.length ? Math.max(...tasks) : "-"}; ${inMotion.length}` +
-          `${inMotion.length ? `, at most ${Math.max(...inMotionPart)} ms of one in motion` : ""})`,
+          `${inMotionPart.length ? `; longest part in the slide ${Math.max(...inMotionPart)} ms` : ""})`,
         baseline: 0,
         // The target is about the slide itself; tasks between the tap and the slide's start
         // (building the new screen) are shown beside it.

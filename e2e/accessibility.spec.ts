@@ -1,7 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 
 import { axeViolations, focusRing, lowContrastTexts, MIN_CONTRAST } from "./a11y_checks";
-import { CARD_TITLES, cardName, expect, HOME_TEXT, openApp, openHome, test } from "./app.fixture";
+import {
+  CARD_TITLES,
+  cardName,
+  DASHBOARD_BUNDLE,
+  expect,
+  HOME_TEXT,
+  openApp,
+  openHome,
+  test,
+} from "./app.fixture";
 
 const CARDS = CARD_TITLES;
 
@@ -126,7 +135,7 @@ async function openDetails(page: Page) {
 async function holdSplash(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/app_deferred-[^/]*\.js$/, async (route) => {
+  await page.route(DASHBOARD_BUNDLE, async (route) => {
     await held;
     await route.continue();
   });

@@ -19,6 +19,9 @@ export function cardName(title: string): string {
   return title === "Avalie-nos" ? `${title} ${RATE_SUBTITLE}` : title;
 }
 
+/** The dashboard's piece of the app, fetched while the splash is up. */
+export const DASHBOARD_BUNDLE = /\/app_deferred-[^/]*\.js$/;
+
 /** Text that only the home screen shows. */
 export const HOME_TEXT = "Auxilio Emergencial";
 

@@ -4,6 +4,7 @@ import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
 import {
   CARD_TITLES,
   cardName,
+  DASHBOARD_BUNDLE,
   expect,
   expectFontsLoaded,
   FONT_FAMILIES,
@@ -17,7 +18,6 @@ const BRAND_BLUE = "rgb(9, 74, 148)";
 const WHITE = "rgb(255, 255, 255)";
 const SPLASH_DELAY_MS = 2000;
 /** The dashboard's split-off piece, by its address. */
-const DASHBOARD_BUNDLE = /\/app_deferred-[^/]*\.js$/;
 const AD_MARKS = ["ads:set-keys", "ads:initialize", "ads:initialized", "ads:show", "ads:shown"];
 
 test.use({ viewport: { width: 412, height: 915 } });

@@ -557,6 +557,63 @@ test.describe("in a phone's browser", () => {
     );
     expect(hitsCard, "the card, not the touch guard").toBe(true);
   });
+
+  /**
+   * Taps a control while the page's own work runs on for 250 ms past the app's handling of the
+   * tap, as a slow phone's would, and gives how far the back button has moved in the first frame
+   * that shows it moving, as a share of the window's width.
+   */
+  async function firstMoveAfterSlowTap(page: Page, control: Locator): Promise<number> {
+    await page.evaluate(() => {
+      // React hears the page's events on its root, where a listener added later comes after its
+      // own (its controls stop them going further up), in the same task.
+      document.getElementById("root")?.addEventListener(
+        "click",
+        () => {
+          const end = performance.now() + 250;
+          while (performance.now() < end);
+        },
+        { once: true },
+      );
+      const lefts: (number | null)[] = [];
+      const end = performance.now() + 2_000;
+      const step = () => {
+        lefts.push(
+          document.querySelector("[aria-label='Voltar']")?.getBoundingClientRect().left ?? null,
+        );
+        if (performance.now() < end) requestAnimationFrame(step);
+        else Object.assign(window, { slideLefts: lefts });
+      };
+      requestAnimationFrame(step);
+    });
+    await control.tap();
+    const handle = await page.waitForFunction(() => "slideLefts" in window && window.slideLefts);
+    const lefts = (await handle.jsonValue()) as (number | null)[];
+    await page.evaluate(() => Reflect.deleteProperty(window, "slideLefts"));
+    const shown = lefts.filter((left): left is number => left !== null);
+    const moved = shown.find((left) => left !== shown[0]);
+    if (moved === undefined) throw new Error("the back button never moved");
+    return Math.abs(moved - shown[0]) / 412;
+  }
+
+  test("a slide's first frames are not lost to work that follows the tap", async ({
+    home: page,
+  }) => {
+    // The slide covers 5.6 % of the way in its first 100 ms: the first moving frame may come a
+    // frame or two after the slide starts, but not after the 250 ms the tap's task runs on.
+    const IN_100_MS = 0.0561;
+    const slideIn = await firstMoveAfterSlowTap(
+      page,
+      page.getByRole("button", { name: "Quem tem direito" }),
+    );
+    expect(slideIn, "sliding in").toBeLessThan(IN_100_MS);
+    await closeInterstitial(page);
+    const back = page.getByRole("button", { name: "Voltar" });
+    await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
+    const slideOut = await firstMoveAfterSlowTap(page, back);
+    expect(slideOut, "sliding out").toBeLessThan(IN_100_MS);
+    await expectHome(page);
+  });
 });
 
 test("keyboard focus never reaches the home screen while another screen covers it", async ({

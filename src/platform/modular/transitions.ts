@@ -8,9 +8,12 @@ export const RIGHT_TO_LEFT_MS = 600;
 // Ease-in-out: the standard cubic curve (0.42, 0, 0.58, 1).
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
+// The slide's clock starts in a timer of its own. Started at once, it would start inside the task
+// that opens or closes the screen, and on a slow phone whatever that task still does (a back tap
+// draws the stack afresh after it) would run on the clock: the slide's first frames would be lost.
 const rightToLeftSpec = {
   animation: "timing",
-  config: { duration: RIGHT_TO_LEFT_MS, easing: easeInOut },
+  config: { duration: RIGHT_TO_LEFT_MS, easing: easeInOut, delay: 1 },
 } as const;
 
 /** The new screen slides in from one screen width to the right; the covered one stays put. */

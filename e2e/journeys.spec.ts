@@ -479,10 +479,30 @@ test.describe("in a phone's browser", () => {
   const OTHER_CARD = "Como sacar o benefício";
 
   /**
-   * Opens the details from home, then taps their back button once they have slid into place.
-   * Gives the box of the home card named, and the leaving screen's back button.
+   * Makes the page's next click run on for `ms` once the app has handled it, in the same task,
+   * as a slow phone's would.
    */
-  async function openThenClose(page: Page, name: string) {
+  async function slowNextClick(page: Page, ms: number): Promise<void> {
+    await page.evaluate((ms) => {
+      // React hears the page's events on its root, where a listener added later comes after its
+      // own (its controls stop them going further up).
+      document.getElementById("root")?.addEventListener(
+        "click",
+        () => {
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        },
+        { once: true },
+      );
+    }, ms);
+  }
+
+  /**
+   * Opens the details from home, then taps their back button once they have slid into place,
+   * that tap's task running on for `slowBackMs` when given. Gives the box of the home card
+   * named, and the leaving screen's back button.
+   */
+  async function openThenClose(page: Page, name: string, slowBackMs = 0) {
     const card = await page.getByRole("button", { name }).boundingBox();
     if (!card) throw new Error("the card has no box");
     await page.getByRole("button", { name: "Quem tem direito" }).tap();
@@ -490,6 +510,7 @@ test.describe("in a phone's browser", () => {
     const back = page.getByRole("button", { name: "Voltar" });
     await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
     const leaving = await back.elementHandle();
+    if (slowBackMs) await slowNextClick(page, slowBackMs);
     await back.tap();
     return { card, leaving };
   }
@@ -559,59 +580,88 @@ test.describe("in a phone's browser", () => {
   });
 
   /**
-   * Taps a control while the page's own work runs on for 250 ms past the app's handling of the
-   * tap, as a slow phone's would, and gives how far the back button has moved in the first frame
-   * that shows it moving, as a share of the window's width.
+   * Taps a control, that tap's task running on for 250 ms once the app has handled it, and gives
+   * how far the back button has moved in the first frame that shows it moving, as a share of
+   * the window's width: from where it stood at the tap, or where it first showed if it came later.
    */
   async function firstMoveAfterSlowTap(page: Page, control: Locator): Promise<number> {
+    await slowNextClick(page, 250);
     await page.evaluate(() => {
-      // React hears the page's events on its root, where a listener added later comes after its
-      // own (its controls stop them going further up), in the same task.
+      const left = () =>
+        document.querySelector("[aria-label='Voltar']")?.getBoundingClientRect().left ?? null;
+      // Heard after the slow listener, still before any frame of the slide has been drawn.
       document.getElementById("root")?.addEventListener(
         "click",
         () => {
-          const end = performance.now() + 250;
-          while (performance.now() < end);
+          const lefts = [left()];
+          const end = performance.now() + 2_000;
+          const step = () => {
+            lefts.push(left());
+            if (performance.now() < end) requestAnimationFrame(step);
+            else Object.assign(window, { slideLefts: { lefts, width: innerWidth } });
+          };
+          requestAnimationFrame(step);
         },
         { once: true },
       );
-      const lefts: (number | null)[] = [];
-      const end = performance.now() + 2_000;
-      const step = () => {
-        lefts.push(
-          document.querySelector("[aria-label='Voltar']")?.getBoundingClientRect().left ?? null,
-        );
-        if (performance.now() < end) requestAnimationFrame(step);
-        else Object.assign(window, { slideLefts: lefts });
-      };
-      requestAnimationFrame(step);
     });
     await control.tap();
     const handle = await page.waitForFunction(() => "slideLefts" in window && window.slideLefts);
-    const lefts = (await handle.jsonValue()) as (number | null)[];
+    const { lefts, width } = (await handle.jsonValue()) as {
+      lefts: (number | null)[];
+      width: number;
+    };
     await page.evaluate(() => Reflect.deleteProperty(window, "slideLefts"));
     const shown = lefts.filter((left): left is number => left !== null);
     const moved = shown.find((left) => left !== shown[0]);
     if (moved === undefined) throw new Error("the back button never moved");
-    return Math.abs(moved - shown[0]) / 412;
+    return Math.abs(moved - shown[0]) / width;
   }
 
   test("a slide's first frames are not lost to work that follows the tap", async ({
     home: page,
   }) => {
-    // The slide covers 5.6 % of the way in its first 100 ms: the first moving frame may come a
-    // frame or two after the slide starts, but not after the 250 ms the tap's task runs on.
-    const IN_100_MS = 0.0561;
+    // The slide covers 5.6 % of the way in its first 100 ms (ease-in-out, 600 ms). Its first
+    // moving frame may come a frame or two after it starts, never 250 ms of its time later.
+    const FIRST_MOVE_LIMIT = 0.0561;
+    // A screen opening starts its slide a couple of frames after it is first drawn; this half
+    // keeps it so.
     const slideIn = await firstMoveAfterSlowTap(
       page,
       page.getByRole("button", { name: "Quem tem direito" }),
     );
-    expect(slideIn, "sliding in").toBeLessThan(IN_100_MS);
+    expect(slideIn, "sliding in").toBeLessThan(FIRST_MOVE_LIMIT);
     await closeInterstitial(page);
-    const back = page.getByRole("button", { name: "Voltar" });
-    await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(16);
-    const slideOut = await firstMoveAfterSlowTap(page, back);
-    expect(slideOut, "sliding out").toBeLessThan(IN_100_MS);
+    // The tap waits for the slide-in to end: until then no touch reaches the screen.
+    const slideOut = await firstMoveAfterSlowTap(
+      page,
+      page.getByRole("button", { name: "Voltar" }),
+    );
+    expect(slideOut, "sliding out").toBeLessThan(FIRST_MOVE_LIMIT);
+    await expectHome(page);
+  });
+
+  test("after a slow back tap, home takes no touch until the closed screen has gone", async ({
+    home: page,
+  }) => {
+    const { card, leaving } = await openThenClose(page, "Quem tem direito", 250);
+    // Frame by frame while the closed screen is in the page: those where a finger on the card,
+    // in sight again half-way through the slide, would reach it.
+    const reachable = await leaving.evaluate(
+      (button, { x, y, name }) =>
+        new Promise<number>((resolve) => {
+          let frames = 0;
+          const check = () => {
+            if (!button.isConnected) return resolve(frames);
+            const hit = document.elementFromPoint(x, y);
+            if (hit?.closest("[role='button']")?.textContent?.includes(name)) frames += 1;
+            requestAnimationFrame(check);
+          };
+          check();
+        }),
+      { x: card.x + card.width / 2, y: card.y + card.height / 2, name: "Quem tem direito" },
+    );
+    expect(reachable, "frames in which the card took touches").toBe(0);
     await expectHome(page);
   });
 });

@@ -36,7 +36,7 @@ import {
   type ScreenNavigation,
   ScreenNavigationContext,
 } from "./screen_navigation";
-import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
+import { RIGHT_TO_LEFT_MS, SLIDE_CLOCK_DELAY_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
 
@@ -229,9 +229,12 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
   }, []);
   const startMoving = useCallback(() => {
     setMoving(true);
-    // In case no end is reported at all, touches come back once the longest slide is over.
+    // In case no end is reported at all, touches come back once the longest slide is over,
+    // counted from where its clock starts.
     clearTimeout(stillness.current);
-    stillness.current = setTimeout(still, RIGHT_TO_LEFT_MS + 50);
+    stillness.current = setTimeout(() => {
+      stillness.current = setTimeout(still, RIGHT_TO_LEFT_MS + 50);
+    }, SLIDE_CLOCK_DELAY_MS);
   }, [still]);
   useEffect(() => () => clearTimeout(stillness.current), []);
   const transitionListeners = useMemo(

@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from "@react-navigation/stack";
-import { Easing } from "react-native";
+import { Easing, Platform } from "react-native";
 
 import type { TransitionType } from "./routes";
 
@@ -8,12 +8,18 @@ export const RIGHT_TO_LEFT_MS = 600;
 // Ease-in-out: the standard cubic curve (0.42, 0, 0.58, 1).
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-// The slide's clock starts in a timer of its own. Started at once, it would start inside the task
-// that opens or closes the screen, and on a slow phone whatever that task still does (a back tap
-// draws the stack afresh after it) would run on the clock: the slide's first frames would be lost.
+/**
+ * In the browser a slide's clock starts in a timer of its own, once the task that closes the
+ * screen is done: a back tap's task starts the slide-out and then goes on committing the stack's
+ * new state, which on a slow phone would run on the slide's time and lose its first frames. (A
+ * delay of 0 would start it at once.) On Android the slide runs on the UI thread from the end of
+ * that task anyway, and a timer would only hold it back a frame.
+ */
+export const SLIDE_CLOCK_DELAY_MS = Platform.OS === "web" ? 1 : 0;
+
 const rightToLeftSpec = {
   animation: "timing",
-  config: { duration: RIGHT_TO_LEFT_MS, easing: easeInOut, delay: 1 },
+  config: { duration: RIGHT_TO_LEFT_MS, easing: easeInOut, delay: SLIDE_CLOCK_DELAY_MS },
 } as const;
 
 /** The new screen slides in from one screen width to the right; the covered one stays put. */

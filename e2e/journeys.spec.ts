@@ -491,6 +491,7 @@ test.describe("in a phone's browser", () => {
         () => {
           const end = performance.now() + ms;
           while (performance.now() < end);
+          Object.assign(window, { slowClicks: Number(Reflect.get(window, "slowClicks") ?? 0) + 1 });
         },
         { once: true },
       );
@@ -582,7 +583,8 @@ test.describe("in a phone's browser", () => {
   /**
    * Taps a control, that tap's task running on for 250 ms once the app has handled it, and gives
    * how far the back button has moved in the first frame that shows it moving, as a share of
-   * the window's width: from where it stood at the tap, or where it first showed if it came later.
+   * the window's width: from where it stood at the tap, or, on a screen that opens, from one
+   * window's width right of where it comes to rest.
    */
   async function firstMoveAfterSlowTap(page: Page, control: Locator): Promise<number> {
     await slowNextClick(page, 250);
@@ -613,9 +615,10 @@ test.describe("in a phone's browser", () => {
     };
     await page.evaluate(() => Reflect.deleteProperty(window, "slideLefts"));
     const shown = lefts.filter((left): left is number => left !== null);
-    const moved = shown.find((left) => left !== shown[0]);
+    const start = lefts[0] ?? shown.at(-1)! + width;
+    const moved = shown.find((left) => left !== start);
     if (moved === undefined) throw new Error("the back button never moved");
-    return Math.abs(moved - shown[0]) / width;
+    return Math.abs(moved - start) / width;
   }
 
   test("a slide's first frames are not lost to work that follows the tap", async ({
@@ -645,23 +648,30 @@ test.describe("in a phone's browser", () => {
     home: page,
   }) => {
     const { card, leaving } = await openThenClose(page, "Quem tem direito", 250);
-    // Frame by frame while the closed screen is in the page: those where a finger on the card,
-    // in sight again half-way through the slide, would reach it.
-    const reachable = await leaving.evaluate(
+    // Frame by frame while the closed screen is still in sight: those where a finger on the card
+    // would reach it. (The closing screen itself takes no touch, so only the guard stands in
+    // the way.)
+    const frames = await leaving.evaluate(
       (button, { x, y, name }) =>
-        new Promise<number>((resolve) => {
-          let frames = 0;
+        new Promise<{ sampled: number; reachable: number }>((resolve) => {
+          const seen = { sampled: 0, reachable: 0 };
           const check = () => {
-            if (!button.isConnected) return resolve(frames);
+            if (!button.isConnected || button.getBoundingClientRect().left >= innerWidth) {
+              return resolve(seen);
+            }
+            seen.sampled += 1;
             const hit = document.elementFromPoint(x, y);
-            if (hit?.closest("[role='button']")?.textContent?.includes(name)) frames += 1;
+            if (hit?.closest("[role='button']")?.textContent?.includes(name)) seen.reachable += 1;
             requestAnimationFrame(check);
           };
           check();
         }),
       { x: card.x + card.width / 2, y: card.y + card.height / 2, name: "Quem tem direito" },
     );
-    expect(reachable, "frames in which the card took touches").toBe(0);
+    expect(await page.evaluate(() => Reflect.get(window, "slowClicks")), "the slow tap").toBe(1);
+    // The 600 ms slide, some 36 frames, is sampled from the end of the slow task on.
+    expect(frames.sampled).toBeGreaterThan(20);
+    expect(frames.reachable, "frames in which the card took touches").toBe(0);
     await expectHome(page);
   });
 });

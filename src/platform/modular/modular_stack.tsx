@@ -229,8 +229,9 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
   }, []);
   const startMoving = useCallback(() => {
     setMoving(true);
-    // In case no end is reported at all, touches come back once the longest slide is over,
-    // counted from where its clock starts.
+    // In case no end is reported at all, touches come back once the longest slide is over. That
+    // is counted from where the slide's clock starts, in the first timer after this task: a
+    // timer counts from when it is set, and the rest of this task may be long.
     clearTimeout(stillness.current);
     stillness.current = setTimeout(() => {
       stillness.current = setTimeout(still, RIGHT_TO_LEFT_MS + 50);

@@ -17,7 +17,6 @@ import {
 const BRAND_BLUE = "rgb(9, 74, 148)";
 const WHITE = "rgb(255, 255, 255)";
 const SPLASH_DELAY_MS = 2000;
-/** The dashboard's split-off piece, by its address. */
 const AD_MARKS = ["ads:set-keys", "ads:initialize", "ads:initialized", "ads:show", "ads:shown"];
 
 test.use({ viewport: { width: 412, height: 915 } });

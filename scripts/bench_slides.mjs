@@ -160,8 +160,8 @@ async function slide(page, screen, direction, control) {
   const within = (from) => overlapping(from).map((task) => Math.round(task.duration));
   const partInMotion = (task) =>
     Math.min(task.start + task.duration, endAt) - Math.max(task.start, motionFrom);
-  // A task that runs on into the slide by a frame or less is drawing its first frame (the tap's
-  // task starts the clock and then draws); one that runs on longer holds a frame of it back.
+  // A task that runs on into the slide by a frame or less is drawing its first frame (a task that
+  // starts the clock and then draws); one that runs on longer holds a frame of it back.
   const stalling = overlapping(motionFrom).filter((task) => partInMotion(task) > FRAME_MS);
   return {
     durationMs: endAt - startAt,

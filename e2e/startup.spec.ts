@@ -408,6 +408,64 @@ test("replaces the splash with home two seconds after the ads are initialised", 
   expect(waited).toBeLessThan(3500);
 });
 
+test("draws home out of sight and reach while the splash is up, and sets up push once it shows", async ({
+  page,
+}) => {
+  // Stamps, inside the page, when home's title first enters the document and when it is first
+  // laid out (shown).
+  await page.addInitScript((text) => {
+    const stamp = window as unknown as { homeInPageAt?: number; homeShownAt?: number };
+    const observer = new MutationObserver(() => {
+      const title = [...document.querySelectorAll("h1")].find((el) => el.textContent === text);
+      if (!title) return;
+      stamp.homeInPageAt ??= performance.now();
+      if (title.getClientRects().length === 0) return;
+      stamp.homeShownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, HOME_TEXT);
+
+  await openApp(page);
+  await page.waitForFunction(() => (window as { homeInPageAt?: number }).homeInPageAt);
+  // Drawn ahead: neither seen nor reachable, by a finger, the keyboard or assistive technology.
+  await expect(page.getByRole("heading", { name: "Tarvelo" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: HOME_TEXT })).toHaveCount(0);
+  await expect(page.getByRole("button")).toHaveCount(0);
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  expect(await splashShown(page)).toBe(true);
+  const checkedAt = await page.evaluate(() => performance.now());
+
+  await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: cardName(CARD_TITLES[0]) })).toBeVisible();
+  const times = await page.evaluate(() => {
+    const stamp = window as unknown as { homeInPageAt?: number; homeShownAt?: number };
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    return {
+      initialized: at("ads:initialized"),
+      configured: at("push:configure"),
+      inPage: stamp.homeInPageAt ?? NaN,
+      shown: stamp.homeShownAt ?? NaN,
+    };
+  });
+  expect(times.inPage, "drawn before its two seconds are up").toBeLessThan(
+    times.initialized + SPLASH_DELAY_MS,
+  );
+  expect(checkedAt, "checked while home was out of sight").toBeLessThan(times.shown);
+  // 1 ms of slack: Chromium coarsens performance.now().
+  expect(times.shown).toBeGreaterThanOrEqual(times.initialized + SPLASH_DELAY_MS - 1);
+  // The set-up runs in the task that shows home, just before the title's stamp.
+  expect(times.configured, "push set up once home shows").toBeGreaterThanOrEqual(
+    times.initialized + SPLASH_DELAY_MS - 1,
+  );
+});
+
 test("home's first visible frame already has all six cards", async ({ page }) => {
   // From the moment home's title enters the page, looks at every frame until the title can be
   // seen (home fades in) and notes which card titles the page holds then.

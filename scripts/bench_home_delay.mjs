@@ -1,6 +1,7 @@
 // P4: how long after `ads:initialized` the home screen is drawn; the splash promises 2000 ms.
-// A MutationObserver sees the home title arrive; the next animation frame is the one that draws
-// it, and a message posted from that frame arrives once its style, layout and paint are done.
+// A MutationObserver sees the home title laid out (the app draws home ahead, out of sight and
+// out of layout, while the splash is up); the next animation frame is the one that draws it, and
+// a message posted from that frame arrives once its style, layout and paint are done.
 // The home screen then fades in (its opening transition), so the first frame with the title
 // visible is shown as well.
 import { HOME_TEXT, launchBrowser, median, withPage } from "./bench_browser.mjs";
@@ -36,12 +37,17 @@ function watchHome(text) {
     }
   };
   const observer = new MutationObserver(() => {
-    if (!document.body?.textContent.includes(text)) return;
+    if (!title()?.getClientRects().length) return;
     observer.disconnect();
     seen.insertedAt = performance.now();
     requestAnimationFrame(frame);
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
 }
 
 async function oneLoad(browser, url) {

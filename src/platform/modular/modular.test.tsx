@@ -9,7 +9,7 @@ import { ModularNavigator } from "./modular_navigator";
 import { Module } from "./module";
 import { type ResolvedRoute, resolveRoute } from "./route_table";
 import { childRoute, lazyModuleRoute, moduleRoute, type RouteArgs } from "./routes";
-import type { RouteParams } from "./screen_navigation";
+import { type RouteParams, type ScreenNavigation, useShownEffect } from "./screen_navigation";
 import type { StackLoader } from "./stack_code";
 import { RIGHT_TO_LEFT_MS, transitionOptions } from "./transitions";
 import { useBoundStore } from "./use_inject";
@@ -50,6 +50,31 @@ class FeatureModule extends Module {
   }
 }
 
+// What a screen drawn ahead did: how often it was built and when its effect ran.
+const ahead = { built: 0, events: [] as string[] };
+
+function AheadPage({ data }: RouteArgs) {
+  useState(() => (ahead.built += 1));
+  useShownEffect(() => {
+    ahead.events.push("shown");
+    return () => ahead.events.push("undone");
+  }, []);
+  return <Text>{data instanceof Note ? data.text : "ahead"}</Text>;
+}
+
+class AheadModule extends Module {
+  readonly binds = [];
+  get routes() {
+    return [childRoute("/", (args) => <AheadPage {...args} />, "default")];
+  }
+}
+
+// The root stack, as a screen on it sees it.
+const rootNavigation: ScreenNavigation = {
+  replaceStack: (name, params) => navigatorKey.replaceStack(name, params),
+  preload: (name) => navigatorKey.preload(name),
+};
+
 let lazyFetches = 0;
 const loadStack = () => import("./modular_stack").then((code) => code.ModularStack);
 
@@ -66,6 +91,7 @@ class RootModule extends Module implements AppModuleShape {
     return [
       childRoute("/", this.first, "default"),
       moduleRoute("/feature", new FeatureModule()),
+      moduleRoute("/ahead", new AheadModule()),
       lazyModuleRoute("/later", async () => {
         lazyFetches += 1;
         return new LaterModule();
@@ -212,13 +238,7 @@ describe("navigation by name", () => {
     render(<ModularApp module={new RootModule()} />);
     await act(async () => Modular.to.pushNamed("/feature"));
     await settle();
-    await act(async () =>
-      Modular.to.replaceStack(
-        { replaceStack: (name, params) => navigatorKey.replaceStack(name, params) },
-        "/feature/note",
-        new Note("n"),
-      ),
-    );
+    await act(async () => Modular.to.replaceStack(rootNavigation, "/feature/note", new Note("n")));
     await settle();
 
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
@@ -307,5 +327,56 @@ describe("the first screen", () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual(["/", "/feature/note"]);
     expect(screen.getByText("second")).toBeOnTheScreen();
+  });
+
+  describe("with the next screen drawn ahead", () => {
+    beforeEach(() => {
+      ahead.built = 0;
+      ahead.events.length = 0;
+    });
+    const preloaded = () =>
+      (
+        navigatorKey.getRootState() as { preloadedRoutes?: { name: string }[] } | undefined
+      )?.preloadedRoutes?.map((route) => route.name);
+
+    it("keeps it out of sight and its effects waiting, then shows that same screen", async () => {
+      render(<ModularApp module={new RootModule(() => <Counter />)} />);
+      await act(async () => Modular.to.preload(rootNavigation, "/ahead"));
+
+      expect(preloaded()).toEqual(["/ahead"]);
+      expect(routeNames()).toEqual(["/"]);
+      expect(ahead.built).toBe(1);
+      expect(screen.queryByText("ahead")).toBeNull();
+      expect(screen.getByText("ahead", { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(ahead.events).toEqual([]);
+      // The first screen stays on top and in reach meanwhile.
+      fireEvent.press(screen.getByText("taps 0"));
+      expect(screen.getByText("taps 1")).toBeOnTheScreen();
+
+      await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead"));
+      await slide(1000);
+      expect(routeNames()).toEqual(["/ahead"]);
+      expect(preloaded()).toEqual([]);
+      expect(screen.getByText("ahead")).toBeOnTheScreen();
+      expect(screen.queryByText("taps 1", { includeHiddenElements: true })).toBeNull();
+      expect(ahead.built).toBe(1);
+      expect(ahead.events).toEqual(["shown"]);
+
+      screen.unmount();
+      expect(ahead.events).toEqual(["shown", "undone"]);
+    });
+
+    it("builds afresh a move that brings its own data, and the screen drawn ahead never runs", async () => {
+      render(<ModularApp module={new RootModule(() => <Counter />)} />);
+      await act(async () => Modular.to.preload(rootNavigation, "/ahead"));
+      await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead", new Note("given")));
+      await slide(1000);
+
+      expect(routeNames()).toEqual(["/ahead"]);
+      expect(screen.getByText("given")).toBeOnTheScreen();
+      expect(screen.queryByText("ahead", { includeHiddenElements: true })).toBeNull();
+      expect(ahead.built).toBe(2);
+      expect(ahead.events).toEqual(["shown"]);
+    });
   });
 });

@@ -151,6 +151,10 @@ class ModularRuntime {
         const { route, params } = this.prepare(name, data);
         navigation.replaceStack(route.name, params);
       }),
+
+    /** Draws a named route out of sight on the navigator that holds a screen. */
+    preload: (navigation: ScreenNavigation, name: string): Promise<void> =>
+      this.whenReady(name, () => navigation.preload(this.resolve(name).name)),
   };
 
   private whenReady(name: string, navigate: () => void): Promise<void> {

@@ -11,6 +11,7 @@ import { provideStackLoader, stackCode, type StackLoader } from "./stack_code";
 // The first screen sits on the root stack, which is reached through the global key.
 const FIRST_SCREEN_NAVIGATION: ScreenNavigation = {
   replaceStack: (name, params) => navigatorKey.replaceStack(name, params),
+  preload: (name) => navigatorKey.preload(name),
 };
 
 export interface ModularNavigatorProps {

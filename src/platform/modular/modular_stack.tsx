@@ -4,11 +4,14 @@ import {
   DefaultTheme,
   NavigationContainer,
   type NavigationProp,
+  type NavigationState,
   type ParamListBase,
   type RouteProp,
   StackActions,
+  type StackNavigationState,
   type Theme,
   useIsFocused,
+  useNavigationState,
 } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import {
@@ -35,20 +38,36 @@ import {
   type RouteParams,
   type ScreenNavigation,
   ScreenNavigationContext,
+  ScreenShown,
+  ScreenShownContext,
 } from "./screen_navigation";
 import { RIGHT_TO_LEFT_MS, SLIDE_CLOCK_DELAY_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
 
-/** The action that leaves one route on a stack. */
-const onlyRoute = (name: string, params: RouteParams) =>
-  CommonActions.reset({ index: 0, routes: [{ name, params }] });
+/** The action that leaves one route on a stack: the one drawn ahead, if there is one. */
+const onlyRoute = (state: NavigationState | undefined, name: string, params: RouteParams) => {
+  const drawn =
+    params.argsKey === undefined
+      ? preloadedRoutes(state).find((route) => route.name === name)
+      : undefined;
+  return CommonActions.reset({
+    index: 0,
+    routes: [drawn ? { key: drawn.key, name, params: drawn.params } : { name, params }],
+  });
+};
+
+/** The routes a stack has drawn ahead, out of sight. */
+const preloadedRoutes = (state: NavigationState | undefined) =>
+  (state as Partial<StackNavigationState<ParamListBase>> | undefined)?.preloadedRoutes ?? [];
 
 const container = createNavigationContainerRef<ParamListBase>();
 const stackNavigations = {
   container,
   push: (name: string, params: RouteParams) => container.dispatch(StackActions.push(name, params)),
-  replaceStack: (name: string, params: RouteParams) => container.dispatch(onlyRoute(name, params)),
+  replaceStack: (name: string, params: RouteParams) =>
+    container.dispatch(onlyRoute(container.getRootState(), name, params)),
+  preload: (name: string) => container.dispatch(CommonActions.preload(name, {})),
 };
 
 // In the browser, react-native-web's pointerEvents is a class whose rule reaches every element
@@ -128,10 +147,20 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   );
   useEffect(() => () => Modular.forgetArgs(route.params), [route.params]);
   const screenUp = useContext(ScreenUpContext);
-  useLayoutEffect(screenUp, [screenUp]);
+  // A screen drawn ahead is not up until it is shown.
+  const preloaded = useNavigationState((state) =>
+    preloadedRoutes(state).some((drawn) => drawn.key === route.key),
+  );
+  useLayoutEffect(() => (preloaded ? undefined : screenUp()), [screenUp, preloaded]);
+  const [shown] = useState(() => new ScreenShown(!preloaded));
+  useLayoutEffect(() => {
+    if (!preloaded) shown.show();
+  }, [shown, preloaded]);
   const held = useMemo<ScreenNavigation>(
     () => ({
-      replaceStack: (target, params) => navigation.dispatch(onlyRoute(target, params)),
+      replaceStack: (target, params) =>
+        navigation.dispatch(onlyRoute(navigation.getState(), target, params)),
+      preload: (target) => navigation.dispatch(CommonActions.preload(target, {})),
     }),
     [navigation],
   );
@@ -140,7 +169,9 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   const covered = !useIsFocused();
   return (
     <View style={styles.screen} inert={covered}>
-      <ScreenNavigationContext.Provider value={held}>{screen}</ScreenNavigationContext.Provider>
+      <ScreenShownContext.Provider value={shown}>
+        <ScreenNavigationContext.Provider value={held}>{screen}</ScreenNavigationContext.Provider>
+      </ScreenShownContext.Provider>
     </View>
   );
 }

@@ -12,6 +12,7 @@ export interface AttachedStack {
   readonly container: NavigationContainerRef<ParamListBase>;
   push(name: string, params: RouteParams): void;
   replaceStack(name: string, params: RouteParams): void;
+  preload(name: string): void;
 }
 
 /**
@@ -55,6 +56,10 @@ class NavigatorKey {
 
   replaceStack(name: string, params: RouteParams): void {
     this.ready().replaceStack(name, params);
+  }
+
+  preload(name: string): void {
+    this.ready().preload(name);
   }
 
   private ready(): AttachedStack {

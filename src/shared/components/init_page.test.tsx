@@ -83,7 +83,7 @@ describe("InitPage", () => {
     // The app's navigator keeps its first screen's element, so it never draws the splash again
     // by itself: this draws it afresh on each rerender, as a parent that rebuilds it would.
     const start = controlledStart();
-    const navigation = { replaceStack: () => {} };
+    const navigation = { replaceStack: () => {}, preload: () => {} };
     // Without the app's navigator there is no stack to draw home in: the move itself is recorded.
     const moves = jest.spyOn(Modular.to, "replaceStack").mockResolvedValue();
     const phases: string[] = [];

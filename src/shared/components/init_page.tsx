@@ -20,8 +20,9 @@ export function InitPage() {
     let shown = true;
     const cancel = afterNextFrame(async () => {
       const adsStarted = ads.initInstance();
-      // The dashboard's code and fonts arrive while the ad network starts.
-      Modular.prefetch("/home").catch(() => {
+      // The dashboard's code and fonts arrive while the ad network starts, and the dashboard is
+      // drawn out of sight behind the splash: the move to it then only has to show it.
+      Modular.to.preload(navigation, "/home").catch(() => {
         // Tried again when the splash moves on.
       });
       loadAppFonts().catch(() => {

@@ -178,6 +178,26 @@ describe("HomePage", () => {
     expect(logged()).toEqual(["token_firebase: device-token"]);
   });
 
+  it("is drawn behind the splash, then shown as it was drawn, and sets up push only then", async () => {
+    render(<ModularApp module={new AppModule()} />);
+    await advance(50);
+    await advance(1900);
+    const drawnAhead = screen.getByText("Auxilio Emergencial", { includeHiddenElements: true });
+    expect(screen.queryByText("Auxilio Emergencial")).toBeNull();
+    expect(screen.getByText("Tarvelo")).toBeOnTheScreen();
+    expect(mockWorld.events.filter((event) => !event.startsWith("ad"))).toEqual([]);
+
+    await advance(100);
+    expect(screen.getByText("Auxilio Emergencial")).toBe(drawnAhead);
+    await advance(700);
+    expect(mockWorld.events.filter((event) => !event.startsWith("ad"))).toEqual([
+      "configure",
+      'permission {"sound":true,"alert":true,"badge":true,"provisional":false}',
+      "token",
+      "subscribe general",
+    ]);
+  });
+
   it("writes one line per push message: the foreground one without the message", async () => {
     await openHome();
     log.mockClear();

@@ -5,6 +5,7 @@ import { debugPrint } from "../../../platform/debug_log";
 import { afterNextFrame } from "../../../platform/frame";
 import { dialogs } from "../../../platform/modular/dialogs";
 import { Modular } from "../../../platform/modular/modular";
+import { useShownEffect } from "../../../platform/modular/screen_navigation";
 import { useBoundStore, useInject } from "../../../platform/modular/use_inject";
 import { getPushMessagingClient } from "../../../platform/push/push_messaging";
 import { settings } from "../../../platform/settings";
@@ -43,7 +44,8 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
+  // Push is set up once the dashboard is shown, not while it is drawn behind the splash.
+  useShownEffect(() => {
     messaging.configure({
       onMessage: async () => debugPrint("recebi mensgem"),
       onResume: async (message) => debugPrint(`on resume ${pushMessageText(message)}`),

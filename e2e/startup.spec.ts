@@ -412,9 +412,28 @@ test("draws home out of sight and reach while the splash is up, and sets up push
   page,
 }) => {
   // Stamps, inside the page, when home's title first enters the document and when it is first
-  // laid out (shown).
+  // laid out (shown); then, frame by frame while home fades in, whether the splash lies beneath.
   await page.addInitScript((text) => {
-    const stamp = window as unknown as { homeInPageAt?: number; homeShownAt?: number };
+    const stamp = window as unknown as {
+      homeInPageAt?: number;
+      homeShownAt?: number;
+      fadeFrames?: { opacity: number; splashBeneath: boolean }[];
+    };
+    const opacity = (el: Element) => {
+      let value = 1;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        value *= Number(getComputedStyle(node).opacity);
+      }
+      return value;
+    };
+    const splashBeneath = () =>
+      [...document.querySelectorAll("#root *")].some(
+        (el) =>
+          el.children.length === 0 &&
+          el.textContent === "Tarvelo" &&
+          opacity(el) === 1 &&
+          el.getClientRects().length > 0,
+      );
     const observer = new MutationObserver(() => {
       const title = [...document.querySelectorAll("h1")].find((el) => el.textContent === text);
       if (!title) return;
@@ -422,6 +441,12 @@ test("draws home out of sight and reach while the splash is up, and sets up push
       if (title.getClientRects().length === 0) return;
       stamp.homeShownAt = performance.now();
       observer.disconnect();
+      const frames: { opacity: number; splashBeneath: boolean }[] = (stamp.fadeFrames = []);
+      const frame = () => {
+        frames.push({ opacity: opacity(title), splashBeneath: splashBeneath() });
+        if (frames[frames.length - 1].opacity < 1) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
     observer.observe(document, {
       subtree: true,
@@ -460,6 +485,27 @@ test("draws home out of sight and reach while the splash is up, and sets up push
   expect(checkedAt, "checked while home was out of sight").toBeLessThan(times.shown);
   // 1 ms of slack: Chromium coarsens performance.now().
   expect(times.shown).toBeGreaterThanOrEqual(times.initialized + SPLASH_DELAY_MS - 1);
+  // Home grows into place over the splash, which stays beneath until home is there.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as { fadeFrames?: { opacity: number }[] }).fadeFrames?.at(-1)?.opacity,
+      ),
+    )
+    .toBe(1);
+  const fading = await page.evaluate(() =>
+    (
+      window as unknown as { fadeFrames: { opacity: number; splashBeneath: boolean }[] }
+    ).fadeFrames.filter((frame) => frame.opacity < 1),
+  );
+  expect(fading.length, "frames before home is fully there").toBeGreaterThan(2);
+  expect(
+    fading.filter((frame) => !frame.splashBeneath),
+    "frames of the fade-in without the splash",
+  ).toEqual([]);
+  await expect
+    .poll(() => splashShown(page), { message: "splash gone once home is there" })
+    .toBe(false);
   // The set-up runs in the task that shows home, just before the title's stamp.
   expect(times.configured, "push set up once home shows").toBeGreaterThanOrEqual(
     times.initialized + SPLASH_DELAY_MS - 1,

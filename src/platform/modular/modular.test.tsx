@@ -354,6 +354,8 @@ describe("the first screen", () => {
       expect(screen.getByText("taps 1")).toBeOnTheScreen();
 
       await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead"));
+      // The first screen stays beneath until the screen shown over it has opened.
+      expect(screen.getByText("taps 1", { includeHiddenElements: true })).toBeOnTheScreen();
       await slide(1000);
       expect(routeNames()).toEqual(["/ahead"]);
       expect(preloaded()).toEqual([]);
@@ -366,17 +368,49 @@ describe("the first screen", () => {
       expect(ahead.events).toEqual(["shown", "undone"]);
     });
 
-    it("builds afresh a move that brings its own data, and the screen drawn ahead never runs", async () => {
+    it.each([
+      [
+        "replaces the stack",
+        (data: Note) => Modular.to.replaceStack(rootNavigation, "/ahead", data),
+        ["/ahead"],
+        [],
+      ],
+      [
+        "is pushed",
+        (data: Note) => Modular.to.pushNamed("/ahead", data),
+        ["/", "/ahead"],
+        ["/ahead"],
+      ],
+    ])(
+      "builds afresh a screen that brings its own data when it %s",
+      async (_, move, routes, stillAhead) => {
+        render(<ModularApp module={new RootModule(() => <Counter />)} />);
+        await act(async () => Modular.to.preload(rootNavigation, "/ahead"));
+        await act(async () => move(new Note("given")));
+        await slide(1000);
+
+        expect(routeNames()).toEqual(routes);
+        expect(preloaded()).toEqual(stillAhead);
+        expect(screen.getByText("given")).toBeOnTheScreen();
+        expect(ahead.built).toBe(2);
+        // Only the screen that was shown ran its effect.
+        expect(ahead.events).toEqual(["shown"]);
+      },
+    );
+
+    it("reports a move that fails at once as a rejection, as after a fetch", async () => {
       render(<ModularApp module={new RootModule(() => <Counter />)} />);
       await act(async () => Modular.to.preload(rootNavigation, "/ahead"));
-      await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead", new Note("given")));
-      await slide(1000);
-
-      expect(routeNames()).toEqual(["/ahead"]);
-      expect(screen.getByText("given")).toBeOnTheScreen();
-      expect(screen.queryByText("ahead", { includeHiddenElements: true })).toBeNull();
-      expect(ahead.built).toBe(2);
-      expect(ahead.events).toEqual(["shown"]);
+      const failing: ScreenNavigation = {
+        replaceStack: () => {
+          throw new Error("no stack");
+        },
+        preload: () => {
+          throw new Error("no stack");
+        },
+      };
+      await expect(Modular.to.preload(failing, "/ahead")).rejects.toThrow("no stack");
+      await expect(Modular.to.replaceStack(failing, "/ahead")).rejects.toThrow("no stack");
     });
   });
 });

@@ -159,8 +159,13 @@ class ModularRuntime {
 
   private whenReady(name: string, navigate: () => void): Promise<void> {
     if (this.isReady(name)) {
-      navigate();
-      return Promise.resolve();
+      // At once, but a failure still comes as a rejection, as it would after a fetch.
+      try {
+        navigate();
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
     }
     return this.prefetch(name)
       .then(() => this.drawn())

@@ -13,7 +13,7 @@ import {
   useIsFocused,
   useNavigationState,
 } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
+import { createStackNavigator, type StackNavigationProp } from "@react-navigation/stack";
 import {
   createContext,
   type ReactElement,
@@ -31,6 +31,7 @@ import { Platform, StyleSheet, View } from "react-native";
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
 import { dialogs } from "./dialogs";
+import { FirstScreenHold } from "./first_screen_hold";
 import { Modular } from "./modular";
 import { navigatorKey } from "./navigator_key";
 import type { ResolvedRoute } from "./route_table";
@@ -56,6 +57,9 @@ const onlyRoute = (state: NavigationState | undefined, name: string, params: Rou
     routes: [drawn ? { key: drawn.key, name, params: drawn.params } : { name, params }],
   });
 };
+
+/** Routes with the same data argument (or none) are the same route to the stack. */
+const routeData = ({ params }: { params?: object }) => (params as RouteParams | undefined)?.argsKey;
 
 /** The routes a stack has drawn ahead, out of sight. */
 const preloadedRoutes = (state: NavigationState | undefined) =>
@@ -100,6 +104,7 @@ export interface FirstScreen {
 /** Which route stands in for the first screen: the first one shown under its name. */
 interface StandInClaim {
   readonly first: FirstScreen;
+  readonly left: () => void;
   key: string | null;
   readonly focused: (focused: boolean) => void;
 }
@@ -109,6 +114,9 @@ const ScreenUpContext = createContext<() => () => void>(() => () => {});
 
 const StandInContext = createContext<StandInClaim | null>(null);
 
+// Called as a screen drawn ahead is shown; returns the call that lets the first screen go.
+const HoldFirstContext = createContext<() => () => void>(() => () => {});
+
 type ScreenProps = {
   route: RouteProp<Record<string, RouteParams | undefined>>;
   navigation: NavigationProp<ParamListBase>;
@@ -117,7 +125,7 @@ type ScreenProps = {
 function StandIn({ claim }: { claim: StandInClaim }): ReactElement {
   const focused = useIsFocused();
   useLayoutEffect(() => claim.focused(focused), [claim, focused]);
-  useLayoutEffect(() => claim.first.left, [claim]);
+  useLayoutEffect(() => claim.left, [claim]);
   return <View style={styles.screen} aria-hidden />;
 }
 
@@ -153,9 +161,30 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   );
   useLayoutEffect(() => (preloaded ? undefined : screenUp()), [screenUp, preloaded]);
   const [shown] = useState(() => new ScreenShown(!preloaded));
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!preloaded) shown.show();
   }, [shown, preloaded]);
+  // Shown from ahead, the screen keeps the first screen beneath it until it has opened.
+  const holdFirst = useContext(HoldFirstContext);
+  const drawnAhead = useRef(preloaded);
+  useLayoutEffect(() => {
+    if (preloaded || !drawnAhead.current) return;
+    drawnAhead.current = false;
+    const letGo = holdFirst();
+    const stopListening = (navigation as StackNavigationProp<ParamListBase>).addListener(
+      "transitionEnd",
+      (event) => {
+        if (!event.data.closing) letGo();
+      },
+    );
+    // In case no end is reported, once the longest opening is over.
+    const fallback = setTimeout(letGo, RIGHT_TO_LEFT_MS + 50);
+    return () => {
+      stopListening();
+      clearTimeout(fallback);
+      letGo();
+    };
+  }, [preloaded, holdFirst, navigation]);
   const held = useMemo<ScreenNavigation>(
     () => ({
       replaceStack: (target, params) =>
@@ -201,7 +230,13 @@ export interface ModularStackProps {
 export function ModularStack({ title, initialRoute, colors, first }: ModularStackProps) {
   useLayoutEffect(() => navigatorKey.attach(stackNavigations), []);
   const [standInFocused, setStandInFocused] = useState(true);
-  const [claim] = useState<StandInClaim>(() => ({ first, key: null, focused: setStandInFocused }));
+  const [firstHold] = useState(() => new FirstScreenHold(first.left));
+  const [claim] = useState<StandInClaim>(() => ({
+    first,
+    left: firstHold.standInLeft,
+    key: null,
+    focused: setStandInFocused,
+  }));
   const theme = useMemo(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, ...colors } }),
     [colors],
@@ -313,6 +348,8 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
             key={route.name}
             name={route.name}
             component={screen}
+            // A route drawn ahead carries no data: a move that brings some builds its own screen.
+            getId={routeData}
             options={({ route: shown }) => {
               // Options are read before a screen is drawn: the first route under the initial
               // name takes the stand-in's part here, while the first screen is still up.
@@ -339,7 +376,11 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
       <View style={styles.stack} pointerEvents={moving && !COVER_WHILE_MOVING ? "none" : "auto"}>
         <StandInContext.Provider value={claim}>
           <ScreenUpContext.Provider value={screenUp}>
-            <ScreenLeftContext.Provider value={still}>{navigator}</ScreenLeftContext.Provider>
+            <ScreenLeftContext.Provider value={still}>
+              <HoldFirstContext.Provider value={firstHold.hold}>
+                {navigator}
+              </HoldFirstContext.Provider>
+            </ScreenLeftContext.Provider>
           </ScreenUpContext.Provider>
         </StandInContext.Provider>
         {COVER_WHILE_MOVING ? (

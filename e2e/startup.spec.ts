@@ -506,7 +506,7 @@ test("draws home out of sight and reach while the splash is up, and sets up push
   await expect
     .poll(() => splashShown(page), { message: "splash gone once home is there" })
     .toBe(false);
-  // The set-up runs in the task that shows home, just before the title's stamp.
+  // The set-up runs once home is shown, after the frame that shows it.
   expect(times.configured, "push set up once home shows").toBeGreaterThanOrEqual(
     times.initialized + SPLASH_DELAY_MS - 1,
   );

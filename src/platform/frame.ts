@@ -1,12 +1,13 @@
 /**
- * Runs `callback` once after the next frame has been drawn: the animation-frame callback
- * runs just before that frame paints, and the timeout it schedules runs after it.
+ * Runs `callback` once after the next frame has been drawn (and `delayMs` more): the
+ * animation-frame callback runs just before that frame paints, and the timeout it schedules runs
+ * after it.
  * Returns a function that cancels the callback if it has not run yet.
  */
-export function afterNextFrame(callback: () => void): () => void {
+export function afterNextFrame(callback: () => void, delayMs = 0): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+    timer = setTimeout(callback, delayMs);
   });
   return () => {
     cancelAnimationFrame(frame);

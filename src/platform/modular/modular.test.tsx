@@ -354,8 +354,10 @@ describe("the first screen", () => {
       expect(screen.getByText("taps 1")).toBeOnTheScreen();
 
       await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead"));
-      // The first screen stays beneath until the screen shown over it has opened.
+      // The first screen stays beneath until the screen shown over it has opened, and no longer.
       expect(screen.getByText("taps 1", { includeHiddenElements: true })).toBeOnTheScreen();
+      await slide(100);
+      expect(screen.queryByText("taps 1", { includeHiddenElements: true })).toBeNull();
       await slide(1000);
       expect(routeNames()).toEqual(["/ahead"]);
       expect(preloaded()).toEqual([]);
@@ -366,6 +368,29 @@ describe("the first screen", () => {
 
       screen.unmount();
       expect(ahead.events).toEqual(["shown", "undone"]);
+    });
+
+    it("keeps the first screen while a hidden page draws no frames to open the one shown", async () => {
+      render(<ModularApp module={new RootModule(() => <Counter />)} />);
+      await act(async () => Modular.to.preload(rootNavigation, "/ahead"));
+      // A hidden page holds its frame requests until it is shown again.
+      const held: FrameRequestCallback[] = [];
+      const frames = jest
+        .spyOn(globalThis, "requestAnimationFrame")
+        .mockImplementation((callback) => held.push(callback));
+      try {
+        await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead"));
+        await slide(5000);
+        expect(screen.getByText("taps 0", { includeHiddenElements: true })).toBeOnTheScreen();
+      } finally {
+        frames.mockRestore();
+      }
+      await act(async () => {
+        for (const callback of held.splice(0)) callback(performance.now());
+      });
+      await slide(1000);
+      expect(screen.queryByText("taps 0", { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText("ahead")).toBeOnTheScreen();
     });
 
     it.each([

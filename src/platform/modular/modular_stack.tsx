@@ -28,6 +28,7 @@ import {
 } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
+import { afterNextFrame } from "../frame";
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
 import { dialogs } from "./dialogs";
@@ -103,7 +104,6 @@ export interface FirstScreen {
 
 /** Which route stands in for the first screen: the first one shown under its name. */
 interface StandInClaim {
-  readonly first: FirstScreen;
   readonly left: () => void;
   key: string | null;
   readonly focused: (focused: boolean) => void;
@@ -177,11 +177,12 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
         if (!event.data.closing) letGo();
       },
     );
-    // In case no end is reported, once the longest opening is over.
-    const fallback = setTimeout(letGo, RIGHT_TO_LEFT_MS + 50);
+    // In case no end is reported: once the longest opening is over, counted from the next frame,
+    // as the opening itself waits for frames (a hidden page draws none).
+    const stopWaiting = afterNextFrame(letGo, RIGHT_TO_LEFT_MS + 50);
     return () => {
       stopListening();
-      clearTimeout(fallback);
+      stopWaiting();
       letGo();
     };
   }, [preloaded, holdFirst, navigation]);
@@ -232,7 +233,6 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
   const [standInFocused, setStandInFocused] = useState(true);
   const [firstHold] = useState(() => new FirstScreenHold(first.left));
   const [claim] = useState<StandInClaim>(() => ({
-    first,
     left: firstHold.standInLeft,
     key: null,
     focused: setStandInFocused,

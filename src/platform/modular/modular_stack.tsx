@@ -49,10 +49,9 @@ const Stack = createStackNavigator();
 
 /** The action that leaves one route on a stack: the one drawn ahead, if there is one. */
 const onlyRoute = (state: NavigationState | undefined, name: string, params: RouteParams) => {
-  const drawn =
-    params.argsKey === undefined
-      ? preloadedRoutes(state).find((route) => route.name === name)
-      : undefined;
+  const drawn = preloadedRoutes(state).find(
+    (route) => route.name === name && routeData(route) === params.argsKey,
+  );
   return CommonActions.reset({
     index: 0,
     routes: [drawn ? { key: drawn.key, name, params: drawn.params } : { name, params }],

@@ -85,7 +85,8 @@ test("starts on a full-screen brand-blue splash with the name in white", async (
   await openApp(page);
   const name = splashName(page);
   await expect(name).toBeVisible();
-  await expect(page.getByText(HOME_TEXT)).toHaveCount(0);
+  // Home may already be drawn ahead, out of sight: what counts is that nobody can see or reach it.
+  await expect(page.getByRole("heading", { name: HOME_TEXT })).toHaveCount(0);
   await expect(name).toHaveCSS("color", WHITE);
 
   // The colour behind the name is the splash's own background, and that covers the screen.
@@ -136,7 +137,10 @@ test("paints the page's own splash first, and keeps that paint the largest on th
     largest: (window as unknown as { largest: number[] }).largest,
     firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
   }));
-  expect(await page.getByText(HOME_TEXT).count(), "still on the splash").toBe(0);
+  expect(
+    await page.getByRole("heading", { name: HOME_TEXT }).count(),
+    "still on the splash (home may be drawn ahead, out of sight)",
+  ).toBe(0);
   // The largest paint is still the page's first one: the app's identical title, drawn over it
   // later, is not reported in its place.
   expect(largest).toEqual([firstPaint]);

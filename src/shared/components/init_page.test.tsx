@@ -22,6 +22,10 @@ jest.mock("../../platform/ad_network/ad_network", () => ({
   } satisfies AdNetworkClient,
 }));
 
+// The fonts settle at once unless a test holds them back.
+const mockFonts = { load: jest.fn<Promise<void>, []>() };
+jest.mock("../../app/app_font_loader", () => ({ loadAppFonts: () => mockFonts.load() }));
+
 function controlledStart() {
   let settle = { resolve: () => {}, reject: (_: Error) => {} };
   mockNetwork.initialize.mockImplementation(
@@ -40,6 +44,7 @@ describe("InitPage", () => {
     jest.useFakeTimers();
     mockNetwork.initialize.mockReset();
     mockNetwork.shows.length = 0;
+    mockFonts.load.mockReset().mockResolvedValue();
   });
   afterEach(() => {
     screen.unmount();
@@ -64,6 +69,53 @@ describe("InitPage", () => {
     expect(home()).toBeNull();
     await advance(1);
     expect(home()).toBeOnTheScreen();
+  });
+
+  describe("draws home ahead only once the fonts are in", () => {
+    const drawnAhead = () =>
+      screen.queryByText("Auxilio Emergencial", { includeHiddenElements: true });
+
+    it.each([
+      ["they load", (fonts: { resolve: () => void }) => fonts.resolve()],
+      ["they fail", (fonts: { reject: (error: Error) => void }) => fonts.reject(new Error("gone"))],
+    ])("when %s", async (_, settle) => {
+      let fonts = { resolve: () => {}, reject: (_: Error) => {} };
+      mockFonts.load.mockImplementation(
+        () => new Promise<void>((resolve, reject) => (fonts = { resolve, reject })),
+      );
+      const start = controlledStart();
+      render(<ModularApp module={new AppModule()} />);
+      await advance(50);
+      await start.resolve();
+      await advance(1000);
+      expect(drawnAhead()).toBeNull();
+
+      await act(async () => settle(fonts));
+      await advance(50);
+      expect(drawnAhead()).not.toBeNull();
+      expect(home()).toBeNull();
+      await advance(1000);
+      expect(home()).toBeOnTheScreen();
+    });
+
+    it("and shows home on time, built in the move, when they come later", async () => {
+      let fontsIn = () => {};
+      mockFonts.load.mockReturnValue(new Promise<void>((resolve) => (fontsIn = resolve)));
+      const start = controlledStart();
+      render(<ModularApp module={new AppModule()} />);
+      await advance(50);
+      await start.resolve();
+      await advance(1950);
+      expect(drawnAhead()).toBeNull();
+      await advance(50);
+      expect(home()).toBeOnTheScreen();
+
+      await act(async () => fontsIn());
+      await advance(1000);
+      const state = navigatorKey.getRootState();
+      expect(state?.routes.map((route) => route.name)).toEqual(["/home"]);
+      expect(state?.preloadedRoutes).toEqual([]);
+    });
   });
 
   it("leaves home as the only route, so back leaves the app", async () => {

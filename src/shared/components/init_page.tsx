@@ -18,22 +18,28 @@ export function InitPage() {
 
   useEffect(() => {
     let shown = true;
+    let moving = false;
     const cancel = afterNextFrame(async () => {
       const adsStarted = ads.initInstance();
-      // The dashboard's code and fonts arrive while the ad network starts, and the dashboard is
-      // drawn out of sight behind the splash: the move to it then only has to show it.
-      Modular.to.preload(navigation, "/home").catch(() => {
-        // Tried again when the splash moves on.
-      });
-      loadAppFonts().catch(() => {
+      const fontsIn = loadAppFonts().catch(() => {
         // Without Open Sans the screens fall back to the system font.
       });
+      // The dashboard's code and fonts arrive while the ad network starts, and the dashboard is
+      // drawn out of sight behind the splash: the move to it then only has to show it. It is
+      // drawn once the fonts are in, as a phone keeps the fallback face for text laid out before
+      // its own face was registered.
+      Promise.all([Modular.prefetch("/home"), fontsIn])
+        .then(() => (shown && !moving ? Modular.to.preload(navigation, "/home") : undefined))
+        .catch(() => {
+          // Built when the splash moves on instead.
+        });
       try {
         await adsStarted;
       } catch {
         // The app works without ads: a failed start must not keep the user on the splash.
       }
       await delay(SPLASH_DELAY_MS);
+      moving = true;
       // In the browser the dashboard's code may fail to arrive (no network): try again while
       // the splash is up, rather than leave it there for good.
       while (shown) {

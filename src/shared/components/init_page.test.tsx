@@ -114,7 +114,8 @@ describe("InitPage", () => {
       await advance(1000);
       const state = navigatorKey.getRootState();
       expect(state?.routes.map((route) => route.name)).toEqual(["/home"]);
-      expect(state?.preloadedRoutes).toEqual([]);
+      // Nothing is drawn ahead once home is up.
+      expect(state).toMatchObject({ preloadedRoutes: [] });
     });
   });
 

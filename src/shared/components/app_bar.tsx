@@ -2,12 +2,15 @@ import { useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { appTheme } from "../../app/app_theme";
+import { useScreenInsets } from "../../platform/screen_insets";
 
 /** A flat app bar on the brand blue: a back arrow that closes the screen, and the title. */
 export function AppBar({ title }: { title?: string }) {
   const navigation = useNavigation();
+  // The bar's blue runs on under the status bar, and its contents start below it.
+  const { top } = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View testID="app-bar" style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]}>
       <Pressable
         role="button"
         aria-label="Voltar"
@@ -29,9 +32,10 @@ export function AppBar({ title }: { title?: string }) {
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: 4,

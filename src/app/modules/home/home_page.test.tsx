@@ -6,7 +6,9 @@ import {
   screen,
   within,
 } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { advance } from "../../../../jest/advance_timers";
 import { testSettings } from "../../../../jest/test_settings";
@@ -87,8 +89,8 @@ const log = jest.spyOn(console, "log").mockImplementation(() => {});
 const logged = () => log.mock.calls.map(([line]) => String(line));
 
 /** Starts the real app and waits until the dashboard is up. */
-async function openHome() {
-  render(<ModularApp module={new AppModule()} />);
+async function openHome(wrap = (app: ReactElement) => app) {
+  render(wrap(<ModularApp module={new AppModule()} />));
   await advance(50);
   await advance(2000);
   await advance(700);
@@ -317,6 +319,40 @@ describe("HomePage", () => {
     await act(async () => mockWorld.ads.pending.at(-1)?.resolve(true));
     await advance(700);
     expect(stack()).toEqual(["/home", "/home/calendar"]);
+  });
+
+  it.each(["Quem tem direito", "Calendário"])(
+    "keeps %s's screen clear of a phone's status and navigation bars",
+    async (name) => {
+      const bars = { top: 32, bottom: 48, left: 0, right: 0 };
+      await openHome((app) => (
+        <SafeAreaInsetsContext.Provider value={bars}>{app}</SafeAreaInsetsContext.Provider>
+      ));
+      // Home's header keeps its own fixed gap, which already clears the status bar.
+      expect(screen.getByTestId("banner-strip")).toHaveStyle({ marginBottom: 48 });
+
+      fireEvent.press(card(name));
+      await advance(700);
+      expect(screen.getByTestId("app-bar")).toHaveStyle({ height: 56 + 32, paddingTop: 32 });
+      const [strip] = screen.getAllByTestId("banner-strip").slice(-1);
+      expect(strip).toHaveStyle({ marginBottom: 48 });
+    },
+  );
+
+  it("leaves a card tappable, and nothing unhandled, when its screen fails to open", async () => {
+    await openHome();
+    const push = jest.spyOn(Modular.to, "pushNamed").mockRejectedValue(new Error("gone"));
+    try {
+      for (const name of ["Quem tem direito", "Calendário"]) {
+        fireEvent.press(card(name));
+        await advance(700);
+      }
+      expect(push.mock.calls.map(([route]) => route)).toEqual(["/home/details", "/home/calendar"]);
+      expect(stack()).toEqual(["/home"]);
+      expect(card("Calendário")).toBeOnTheScreen();
+    } finally {
+      push.mockRestore();
+    }
   });
 
   it("keeps the calendar closed when its interstitial request fails", async () => {

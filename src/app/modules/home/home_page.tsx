@@ -87,12 +87,13 @@ export function HomePage() {
     new ParamsModel({
       title: "Calendário",
       action: () =>
-        ads.getIntersticial().then(
-          () => Modular.to.pushNamed("/home/calendar"),
-          () => {
-            // Without the ad the calendar stays closed; the card can be tapped again.
-          },
-        ),
+        ads
+          .getIntersticial()
+          .then(() => Modular.to.pushNamed("/home/calendar"))
+          .catch(() => {
+            // Without the ad, or if its screen fails to open, the calendar stays closed; the
+            // card can be tapped again.
+          }),
     }),
     new ParamsModel({ title: "Notícias", action: () => redirectDialog(links.news) }),
     new ParamsModel({

@@ -17,7 +17,9 @@ export function GridDashboard({ cardParams }: { cardParams: ParamsModel }) {
     (() => {
       // The ad request runs on its own: the details screen opens at once, whatever it does.
       ads.getIntersticial().catch(() => {});
-      Modular.to.pushNamed("/home/details", cardParams);
+      Modular.to.pushNamed("/home/details", cardParams).catch(() => {
+        // The screen stays closed; the card can be tapped again.
+      });
     });
 
   return (

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { appTheme } from "../../app/app_theme";
+import { useScreenInsets } from "../../platform/screen_insets";
 import type { AppodealAds } from "../admobile/appodeal_ads";
 import { AppBar } from "./app_bar";
 import { BannerStrip } from "./banner_strip";
@@ -21,8 +22,10 @@ export function BannerScreen({
   contentStyle?: ViewStyle;
   children: ReactNode;
 }) {
+  // In landscape the navigation bar or a camera cutout may stand at a side.
+  const { left, right } = useScreenInsets();
   return (
-    <View role="main" style={styles.screen}>
+    <View role="main" style={[styles.screen, { paddingLeft: left, paddingRight: right }]}>
       <AppBar title={title} />
       <ScrollView style={styles.body} contentContainerStyle={contentStyle}>
         {children}

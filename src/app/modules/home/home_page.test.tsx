@@ -9,6 +9,7 @@ import {
 import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { advance } from "../../../../jest/advance_timers";
 import { testSettings } from "../../../../jest/test_settings";
@@ -322,37 +323,43 @@ describe("HomePage", () => {
   });
 
   it.each(["Quem tem direito", "Calendário"])(
-    "keeps %s's screen clear of a phone's status and navigation bars",
+    "keeps %s's screen clear of a phone's status and navigation bars and camera cutout",
     async (name) => {
-      const bars = { top: 32, bottom: 48, left: 0, right: 0 };
+      const bars = { top: 32, bottom: 48, left: 24, right: 40 };
       await openHome((app) => (
         <SafeAreaInsetsContext.Provider value={bars}>{app}</SafeAreaInsetsContext.Provider>
       ));
+      const sides = { paddingLeft: 24, paddingRight: 40 };
+      const screenOf = (node: ReactTestInstance) => {
+        let at: ReactTestInstance | null = node;
+        while (at && at.props.role !== "main") at = at.parent;
+        return at;
+      };
       // Home's header keeps its own fixed gap, which already clears the status bar.
+      expect(screenOf(screen.getByText("Auxilio Emergencial"))).toHaveStyle(sides);
       expect(screen.getByTestId("banner-strip")).toHaveStyle({ marginBottom: 48 });
 
       fireEvent.press(card(name));
       await advance(700);
+      expect(screenOf(screen.getByTestId("app-bar"))).toHaveStyle(sides);
       expect(screen.getByTestId("app-bar")).toHaveStyle({ height: 56 + 32, paddingTop: 32 });
-      const [strip] = screen.getAllByTestId("banner-strip").slice(-1);
-      expect(strip).toHaveStyle({ marginBottom: 48 });
+      expect(screen.getAllByTestId("banner-strip").at(-1)).toHaveStyle({ marginBottom: 48 });
     },
   );
 
   it("leaves a card tappable, and nothing unhandled, when its screen fails to open", async () => {
     await openHome();
     const push = jest.spyOn(Modular.to, "pushNamed").mockRejectedValue(new Error("gone"));
-    try {
-      for (const name of ["Quem tem direito", "Calendário"]) {
-        fireEvent.press(card(name));
-        await advance(700);
-      }
-      expect(push.mock.calls.map(([route]) => route)).toEqual(["/home/details", "/home/calendar"]);
-      expect(stack()).toEqual(["/home"]);
-      expect(card("Calendário")).toBeOnTheScreen();
-    } finally {
-      push.mockRestore();
+    for (const name of ["Quem tem direito", "Calendário"]) {
+      fireEvent.press(card(name));
+      await advance(700);
     }
+    expect(push.mock.calls.map(([route]) => route)).toEqual(["/home/details", "/home/calendar"]);
+    push.mockRestore();
+
+    fireEvent.press(card("Calendário"));
+    await advance(700);
+    expect(stack()).toEqual(["/home", "/home/calendar"]);
   });
 
   it("keeps the calendar closed when its interstitial request fails", async () => {

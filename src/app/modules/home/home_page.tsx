@@ -8,6 +8,7 @@ import { Modular } from "../../../platform/modular/modular";
 import { useShownEffect } from "../../../platform/modular/screen_navigation";
 import { useBoundStore, useInject } from "../../../platform/modular/use_inject";
 import { getPushMessagingClient } from "../../../platform/push/push_messaging";
+import { useScreenInsets } from "../../../platform/screen_insets";
 import { settings } from "../../../platform/settings";
 import { AppodealAds } from "../../../shared/admobile/appodeal_ads";
 import { BannerStrip } from "../../../shared/components/banner_strip";
@@ -36,6 +37,8 @@ export function HomePage() {
   useBoundStore(HomeController);
   const [messaging] = useState(getPushMessagingClient);
   const { width } = useWindowDimensions();
+  // In landscape the navigation bar or a camera cutout may stand at a side.
+  const { left, right } = useScreenInsets();
   // The stack draws a new screen in one task, which on a slow phone lasts many frames. The cards
   // come in a task of their own just after it, long before the screen's fade-in makes it visible.
   const [cardsShown, showCards] = useState(false);
@@ -123,9 +126,9 @@ export function HomePage() {
 
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   // Square cells that may grow taller, so large system text sizes are never cut off.
-  const cellSize = { minHeight: (width - 3 * GAP) / 2 };
+  const cellSize = { minHeight: (width - left - right - 3 * GAP) / 2 };
   return (
-    <View role="main" style={styles.screen}>
+    <View role="main" style={[styles.screen, { paddingLeft: left, paddingRight: right }]}>
       <View style={styles.header}>
         <Text role="heading" aria-level={1} style={styles.title}>
           Auxilio Emergencial

@@ -37,6 +37,18 @@ function controlledStart() {
   };
 }
 
+/** Holds the fonts back until the test settles them. */
+function heldFonts() {
+  let settle = { resolve: () => {}, reject: (_: Error) => {} };
+  mockFonts.load.mockImplementation(
+    () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
+  );
+  return {
+    resolve: () => act(async () => settle.resolve()),
+    reject: (error: Error) => act(async () => settle.reject(error)),
+  };
+}
+
 const home = () => screen.queryByText("Auxilio Emergencial");
 
 describe("InitPage", () => {
@@ -76,13 +88,10 @@ describe("InitPage", () => {
       screen.queryByText("Auxilio Emergencial", { includeHiddenElements: true });
 
     it.each([
-      ["they load", (fonts: { resolve: () => void }) => fonts.resolve()],
-      ["they fail", (fonts: { reject: (error: Error) => void }) => fonts.reject(new Error("gone"))],
+      ["they load", (fonts: ReturnType<typeof heldFonts>) => fonts.resolve()],
+      ["they fail", (fonts: ReturnType<typeof heldFonts>) => fonts.reject(new Error("gone"))],
     ])("when %s", async (_, settle) => {
-      let fonts = { resolve: () => {}, reject: (_: Error) => {} };
-      mockFonts.load.mockImplementation(
-        () => new Promise<void>((resolve, reject) => (fonts = { resolve, reject })),
-      );
+      const fonts = heldFonts();
       const start = controlledStart();
       render(<ModularApp module={new AppModule()} />);
       await advance(50);
@@ -90,7 +99,7 @@ describe("InitPage", () => {
       await advance(1000);
       expect(drawnAhead()).toBeNull();
 
-      await act(async () => settle(fonts));
+      await settle(fonts);
       await advance(50);
       expect(drawnAhead()).not.toBeNull();
       expect(home()).toBeNull();
@@ -99,8 +108,7 @@ describe("InitPage", () => {
     });
 
     it("and shows home on time, built in the move, when they come later", async () => {
-      let fontsIn = () => {};
-      mockFonts.load.mockReturnValue(new Promise<void>((resolve) => (fontsIn = resolve)));
+      const fonts = heldFonts();
       const start = controlledStart();
       render(<ModularApp module={new AppModule()} />);
       await advance(50);
@@ -110,7 +118,7 @@ describe("InitPage", () => {
       await advance(50);
       expect(home()).toBeOnTheScreen();
 
-      await act(async () => fontsIn());
+      await fonts.resolve();
       await advance(1000);
       const state = navigatorKey.getRootState();
       expect(state?.routes.map((route) => route.name)).toEqual(["/home"]);

@@ -26,9 +26,10 @@ jest.mock("../../platform/ad_network/ad_network", () => ({
 const mockFonts = { load: jest.fn<Promise<void>, []>() };
 jest.mock("../../app/app_font_loader", () => ({ loadAppFonts: () => mockFonts.load() }));
 
-function controlledStart() {
+/** Makes `mock` answer with a promise that the test settles, inside `act`. */
+function held(mock: jest.Mock<Promise<void>, []>) {
   let settle = { resolve: () => {}, reject: (_: Error) => {} };
-  mockNetwork.initialize.mockImplementation(
+  mock.mockImplementation(
     () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
   );
   return {
@@ -37,17 +38,8 @@ function controlledStart() {
   };
 }
 
-/** Holds the fonts back until the test settles them. */
-function heldFonts() {
-  let settle = { resolve: () => {}, reject: (_: Error) => {} };
-  mockFonts.load.mockImplementation(
-    () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
-  );
-  return {
-    resolve: () => act(async () => settle.resolve()),
-    reject: (error: Error) => act(async () => settle.reject(error)),
-  };
-}
+const controlledStart = () => held(mockNetwork.initialize);
+const heldFonts = () => held(mockFonts.load);
 
 const home = () => screen.queryByText("Auxilio Emergencial");
 

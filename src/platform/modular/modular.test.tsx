@@ -231,6 +231,8 @@ describe("navigation by name", () => {
 
     await act(async () => Modular.to.pushNamed("/feature/note", new Note("second")));
     await settle();
+    // The second visit made its own store, before anything here looked one up.
+    expect(Modular.instances()[1].types).toEqual(["PageStore"]);
     expect(Modular.get(PageStore)).not.toBe(firstStore);
   });
 

@@ -76,6 +76,25 @@ describe("AppodealAds.initInstance", () => {
     ]);
   });
 
+  it("hands over the key the app was built with when given none", async () => {
+    const builtWith = "fedcba9876543210fedcba9876543210fedcba9876543210";
+    jest.resetModules();
+    jest.doMock("expo-constants", () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { settings: { appodealAppKey: builtWith } } } },
+    }));
+    try {
+      const { AppodealAds: BuiltAds } = jest.requireActual<{ AppodealAds: typeof AppodealAds }>(
+        "./appodeal_ads",
+      );
+      const { client, calls } = fakeClient();
+      await new BuiltAds(client).initInstance();
+      expect(calls[0]).toEqual(["setAppKeys", builtWith, null]);
+    } finally {
+      jest.dontMock("expo-constants");
+    }
+  });
+
   it("fails with the network's error and asks for no banner when initialisation fails", async () => {
     const failure = new Error("no network");
     const { client, calls } = fakeClient({ initializeError: failure });

@@ -381,7 +381,9 @@ describe("DetailsPage", () => {
     expect(screen.getAllByRole("heading").map((h) => h.props.children)).toContain(
       "Quem tem direito",
     );
-    expect(screen.getAllByTestId("banner-strip").length).toBeGreaterThan(0);
+    // Home's strip stays beneath, hidden; the details screen has one of its own.
+    expect(screen.getAllByTestId("banner-strip", { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId("banner-strip")).toHaveLength(1);
     const { DetailsController } = jest.requireActual("./details/details_controller");
     const first = Modular.get(DetailsController);
 
@@ -392,6 +394,8 @@ describe("DetailsPage", () => {
 
     fireEvent.press(card("Como sacar o benefício"));
     await advance(700);
+    // The second visit made its own store, before anything here looked one up.
+    expect(Modular.instances()[1].types).toEqual(["HomeController", "DetailsController"]);
     expect(Modular.get(DetailsController)).not.toBe(first);
   });
 });

@@ -14,7 +14,10 @@ import {
 
 const CARDS = CARD_TITLES;
 
-/** Whether any text inside the element is clipped by it or by an ancestor inside it. */
+/**
+ * Whether any text inside the element is clipped: by the element or an ancestor inside it, or by
+ * its own box (cut to one line, or running on under its edge).
+ */
 async function clipsText(element: Locator): Promise<boolean> {
   return element.evaluate((root) => {
     const box = root.getBoundingClientRect();
@@ -28,7 +31,9 @@ async function clipsText(element: Locator): Promise<boolean> {
         (text.top < box.top - 0.5 ||
           text.bottom > box.bottom + 0.5 ||
           text.left < box.left - 0.5 ||
-          text.right > box.right + 0.5)
+          text.right > box.right + 0.5 ||
+          node.scrollWidth > node.clientWidth + 1 ||
+          node.scrollHeight > node.clientHeight + 1)
       );
     });
   });
@@ -117,6 +122,28 @@ test.describe("at 200 % zoom", () => {
     for (const cell of await cells.all()) {
       expect(await clipsText(cell), `${await cell.innerText()} fits its cell`).toBe(false);
     }
+  });
+
+  test("a screen's long title wraps in its bar, and a dialog's buttons stay in sight", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const title = "Como sacar o benefício";
+    await page.getByRole("button", { name: title, exact: true }).click();
+    await page
+      .getByRole("dialog", { name: "Publicidade" })
+      .getByRole("button", { name: "Fechar" })
+      .click();
+    await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
+    expect(await clipsText(page.getByTestId("app-bar")), "the bar shows all its title").toBe(false);
+
+    await page.getByRole("button", { name: "Voltar" }).click();
+    await page.getByRole("button", { name: "Notícias", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
+    await expect(dialog.getByRole("button", { name: "Cancelar" })).toBeVisible();
+    // The white surface, which holds the title, the text and the buttons.
+    const surface = dialog.getByRole("heading", { level: 2 }).locator("..");
+    expect(await clipsText(surface), "the dialog shows all its texts").toBe(false);
   });
 });
 

@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from "react";
-import { Modal, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { DialogContext, dialogs, type ShownDialog } from "./dialogs";
 
 function DialogLayer({ dialog }: { dialog: ShownDialog }) {
   const dismiss = dialog.barrierDismissible ? dialog.handle.close : undefined;
+  // In a window narrower than any phone's (a browser zoomed in far) the dialog keeps more of it.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Modal
       transparent
@@ -14,7 +16,7 @@ function DialogLayer({ dialog }: { dialog: ShownDialog }) {
       onRequestClose={dialog.handle.close}
       aria-label={dialog.label}
     >
-      <View style={styles.layer}>
+      <View style={[styles.layer, narrow && styles.narrowLayer]}>
         {/* A plain touch target, not a control: it must never take keyboard focus. */}
         <View
           style={StyleSheet.absoluteFill}
@@ -34,6 +36,8 @@ export function DialogHost() {
   return shown.map((dialog) => <DialogLayer key={dialog.id} dialog={dialog} />);
 }
 
+const NARROW_WIDTH = 320;
+
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
@@ -42,4 +46,5 @@ const styles = StyleSheet.create({
     padding: 40,
     backgroundColor: "rgba(0, 0, 0, 0.54)",
   },
+  narrowLayer: { paddingHorizontal: 16 },
 });

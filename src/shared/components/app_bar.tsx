@@ -4,13 +4,16 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { appTheme } from "../../app/app_theme";
 import { useScreenInsets } from "../../platform/screen_insets";
 
-/** A flat app bar on the brand blue: a back arrow that closes the screen, and the title. */
+/**
+ * A flat app bar on the brand blue: a back arrow that closes the screen, and the title. A title
+ * too long for one line at a large font scale wraps, and the bar grows to hold it.
+ */
 export function AppBar({ title }: { title?: string }) {
   const navigation = useNavigation();
   // The bar's blue runs on under the status bar, and its contents start below it.
   const { top } = useScreenInsets();
   return (
-    <View testID="app-bar" style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]}>
+    <View testID="app-bar" style={[styles.bar, { minHeight: BAR_HEIGHT + top, paddingTop: top }]}>
       <Pressable
         role="button"
         aria-label="Voltar"
@@ -25,7 +28,7 @@ export function AppBar({ title }: { title?: string }) {
           <View style={[styles.stroke, styles.lower]} />
         </View>
       </Pressable>
-      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
     </View>
@@ -49,5 +52,12 @@ const styles = StyleSheet.create({
   shaft: { left: 0, right: 0, top: 7 },
   upper: { left: -1, width: 11, top: 3.5, transform: [{ rotate: "-45deg" }] },
   lower: { left: -1, width: 11, top: 10.5, transform: [{ rotate: "45deg" }] },
-  title: { flex: 1, marginLeft: 20, fontSize: 22, fontWeight: "500", color: "#FFFFFF" },
+  title: {
+    flex: 1,
+    marginLeft: 20,
+    marginVertical: 4,
+    fontSize: 22,
+    fontWeight: "500",
+    color: "#FFFFFF",
+  },
 });

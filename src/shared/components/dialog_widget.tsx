@@ -85,7 +85,14 @@ const styles = StyleSheet.create({
   },
   content: { flexGrow: 0, flexShrink: 1, paddingHorizontal: 24 },
   text: { fontSize: 16, lineHeight: 24, color: "rgba(0, 0, 0, 0.6)" },
-  actions: { flexDirection: "row", justifyContent: "flex-end", gap: 8, padding: 8 },
+  // At a large font scale the buttons stack rather than run off the dialog's edge.
+  actions: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "flex-end",
+    gap: 8,
+    padding: 8,
+  },
   button: {
     minHeight: 48,
     minWidth: 64,

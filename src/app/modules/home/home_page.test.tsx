@@ -342,7 +342,7 @@ describe("HomePage", () => {
       fireEvent.press(card(name));
       await advance(700);
       expect(screenOf(screen.getByTestId("app-bar"))).toHaveStyle(sides);
-      expect(screen.getByTestId("app-bar")).toHaveStyle({ height: 56 + 32, paddingTop: 32 });
+      expect(screen.getByTestId("app-bar")).toHaveStyle({ minHeight: 56 + 32, paddingTop: 32 });
       expect(screen.getAllByTestId("banner-strip").at(-1)).toHaveStyle({ marginBottom: 48 });
     },
   );

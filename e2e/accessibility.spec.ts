@@ -147,6 +147,39 @@ test.describe("at 200 % zoom", () => {
   });
 });
 
+// Tall enough for the whole dashboard: nothing scrolls while the card is held.
+test.describe("with a card held down", () => {
+  test.use({ viewport: { width: 412, height: 1000 } });
+
+  test(`its texts still stand out ${MIN_CONTRAST}:1 on the pressed card`, async ({ page }) => {
+    await openHome(page);
+    const card = page.getByRole("button", { name: cardName("Avalie-nos"), exact: true });
+    const box = await card.boundingBox();
+    if (!box) throw new Error("the card has no box");
+    const rest = await card.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Home takes no touch while it fades in.
+    await expect
+      .poll(() =>
+        card.evaluate(
+          (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+          centre,
+        ),
+      )
+      .toBe(true);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await expect
+      .poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .not.toBe(rest);
+    expect(await lowContrastTexts(page), "texts below the contrast").toEqual([]);
+    // Let go away from the card: the press is dropped, and nothing opens.
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
 async function openDetails(page: Page) {
   await page.getByRole("button", { name: "Quem tem direito" }).click();
   // The first card tapped after start-up asks for an interstitial.

@@ -30,13 +30,21 @@ export function GridDashboard({ cardParams }: { cardParams: ParamsModel }) {
       android_ripple={ripple}
       style={({ pressed }) => [styles.card, pressed && Platform.OS !== "android" && styles.pressed]}
     >
-      <Text style={styles.title}>{cardParams.title}</Text>
-      <Text style={styles.subTitle}>{cardParams.subTitle ?? ""}</Text>
+      {({ pressed }) => (
+        <>
+          <Text style={styles.title}>{cardParams.title}</Text>
+          {/* Dimmed at rest; under the lighter pressed card it would lose its contrast. */}
+          <Text style={[styles.subTitle, pressed && styles.subTitlePressed]}>
+            {cardParams.subTitle ?? ""}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }
 
-const ripple = { color: "rgba(255, 255, 255, 0.24)", foreground: true };
+// Drawn over the texts too: any lighter, and the white texts would fall below 4.5:1 beneath it.
+const ripple = { color: "rgba(255, 255, 255, 0.12)", foreground: true };
 
 const styles = StyleSheet.create({
   card: {
@@ -55,4 +63,5 @@ const styles = StyleSheet.create({
     color: "rgba(255, 255, 255, 0.8)",
     textAlign: "center",
   },
+  subTitlePressed: { color: "#FFFFFF" },
 });

@@ -24,7 +24,11 @@ export function createDomAdPresenter(): AdPresenter {
       banner = document.createElement("aside");
       banner.setAttribute("aria-label", LABEL);
       banner.setAttribute("data-testid", "ad-banner");
-      banner.textContent = LABEL;
+      // Named by its label; the text inside is only what a sighted user sees.
+      const text = document.createElement("span");
+      text.setAttribute("aria-hidden", "true");
+      text.textContent = LABEL;
+      banner.appendChild(text);
       Object.assign(banner.style, {
         position: "fixed",
         bottom: "0",
@@ -70,6 +74,7 @@ export function createDomAdPresenter(): AdPresenter {
         zIndex: "10000",
       });
       const title = document.createElement("p");
+      title.setAttribute("aria-hidden", "true");
       title.textContent = LABEL;
       const close = document.createElement("button");
       close.type = "button";

@@ -16,7 +16,9 @@ export function CalendarPage({ title }: { title: string }) {
 
   return (
     <BannerScreen title={title} ads={ads} contentStyle={styles.content}>
-      <Text style={styles.year}>Auxílio Emergencial 2021</Text>
+      <Text role="heading" aria-level={2} style={styles.year}>
+        Auxílio Emergencial 2021
+      </Text>
       <Text style={styles.subtitle}>Calendário de pagamentos da 5ª, 6ª e 7ª parcelas</Text>
       <CalendarQuartaFirstLoteWidget />
       {/* The scrolled content ends with room as high as the banner strip. */}

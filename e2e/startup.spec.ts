@@ -255,14 +255,19 @@ test("leaves the react-native-web components it never draws out of its bundles",
 test("asks for the Open Sans faces while the dashboard's code is still on its way", async ({
   page,
 }) => {
-  // A slow connection for the dashboard's piece alone: the faces must not wait for it.
+  // The dashboard's piece is held back until every face has been asked for: faces that waited
+  // for it would never come, and the hold ends at its guard with some missing.
   const fonts: string[] = [];
+  let allAsked = () => {};
+  const asked = new Promise<void>((resolve) => (allAsked = resolve));
   let fontsBeforeDashboard: string[] | undefined;
   page.on("request", (request) => {
-    if (request.resourceType() === "font") fonts.push(request.url());
+    if (request.resourceType() !== "font") return;
+    fonts.push(request.url());
+    if (fonts.length === FONT_FAMILIES.length) allAsked();
   });
   await page.route(DASHBOARD_BUNDLE, async (route) => {
-    await page.waitForTimeout(1000);
+    await Promise.race([asked, page.waitForTimeout(5_000)]);
     fontsBeforeDashboard = [...fonts];
     await route.continue();
   });

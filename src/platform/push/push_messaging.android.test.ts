@@ -3,7 +3,7 @@ import type { PushHandlers, PushMessagingClient } from "./push_messaging_client"
 type MockListener = (message: unknown) => unknown;
 
 // Stand-ins for the device and Firebase; the client is loaded afresh for each test, as its
-// instance (and the launch notification) belong to the process.
+// instance (and the messages it has handed on) belong to the process.
 const mockDevice = {
   apiLevel: 33,
   permissionAnswer: "granted",
@@ -125,8 +125,7 @@ describe("configure", () => {
     expect(handlers.onLaunch.mock.calls).toEqual([[{ data: { kind: "launch" } }]]);
   });
 
-  it("replaces the previous handlers and asks for the launch message once per process", async () => {
-    mockFirebase.initial = { data: { kind: "launch" } };
+  it("replaces the previous handlers", async () => {
     const first = recordingHandlers();
     const second = recordingHandlers();
     getClient().configure(first);
@@ -142,9 +141,35 @@ describe("configure", () => {
     expect(first.onResume).not.toHaveBeenCalled();
     expect(second.onMessage.mock.calls).toEqual([[{ data: { n: "1" } }]]);
     expect(second.onResume.mock.calls).toEqual([[{ data: { n: "2" } }]]);
-    expect(mockFirebase.initialAsked).toBe(1);
-    expect(first.onLaunch).toHaveBeenCalledTimes(1);
-    expect(second.onLaunch).not.toHaveBeenCalled();
+  });
+
+  it("asks for the launch message at each set-up, and hands each opening message on once", async () => {
+    const setUp = async (initial: unknown) => {
+      mockFirebase.initial = initial;
+      const handlers = recordingHandlers();
+      getClient().configure(handlers);
+      await settle();
+      return handlers;
+    };
+    const launch = (id: string) => ({ messageId: id, data: { id } });
+
+    // The first activity, opened from a notification.
+    expect((await setUp(launch("a"))).onLaunch.mock.calls).toEqual([[{ data: { id: "a" } }]]);
+    // A later activity of the same process, opened from another one.
+    const second = await setUp(launch("b"));
+    expect(second.onLaunch.mock.calls).toEqual([[{ data: { id: "b" } }]]);
+    // A notification tapped while the app runs: Firebase tells the opened listener and keeps
+    // the message as the next initial one.
+    emit(mockFirebase.opened, launch("c"));
+    await settle();
+    expect(second.onResume.mock.calls).toEqual([[{ data: { id: "c" } }]]);
+    // Neither that message nor the first launch is a launch again.
+    expect((await setUp(launch("c"))).onLaunch).not.toHaveBeenCalled();
+    expect((await setUp(launch("a"))).onLaunch).not.toHaveBeenCalled();
+    // A message without an id cannot be told apart, so it is always handed on.
+    const untold = { data: { id: "none" } };
+    expect((await setUp(untold)).onLaunch.mock.calls).toEqual([[{ data: { id: "none" } }]]);
+    expect(mockFirebase.initialAsked).toBe(5);
   });
 
   it("keeps delivering after a handler fails", async () => {

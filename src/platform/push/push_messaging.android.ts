@@ -67,7 +67,8 @@ function deliver(handler: PushHandler, message: RemoteMessage): void {
 class FirebasePushMessagingClient implements PushMessagingClient {
   private unsubscribes: (() => void)[] = [];
   private handlers: PushHandlers | null = null;
-  private launchAsked = false;
+  /** Messages already handed to a resume or launch handler, by id. */
+  private readonly opened = new Set<string>();
 
   configure(handlers: PushHandlers): void {
     this.unsubscribes.forEach((unsubscribe) => unsubscribe());
@@ -83,18 +84,29 @@ class FirebasePushMessagingClient implements PushMessagingClient {
     }
     this.unsubscribes = [
       onMessage(messaging, (message) => deliver(handlers.onMessage, message)),
-      onNotificationOpenedApp(messaging, (message) => deliver(handlers.onResume, message)),
+      onNotificationOpenedApp(messaging, (message) => {
+        if (this.firstOpening(message)) deliver(handlers.onResume, message);
+      }),
     ];
-    // The launching notification belongs to the process, so it is asked for once and goes to
-    // whichever handlers are current when it arrives.
-    if (this.launchAsked) return;
-    this.launchAsked = true;
+    // Asked at every set-up: the app is set up again when Android makes a new activity for it
+    // (from a notification, say) while the process lives on. Firebase hands a message it has
+    // already given to the opened listener back as the initial one, so it is passed over here.
     getInitialNotification(messaging).then(
       (message) => {
-        if (message !== null && this.handlers !== null) deliver(this.handlers.onLaunch, message);
+        if (message !== null && this.handlers !== null && this.firstOpening(message)) {
+          deliver(this.handlers.onLaunch, message);
+        }
       },
       (error: unknown) => debugPrint(`Launch notification unavailable: ${describe(error)}`),
     );
+  }
+
+  /** Whether the message opens the app for the first time; a message without an id always does. */
+  private firstOpening({ messageId }: RemoteMessage): boolean {
+    if (messageId === undefined) return true;
+    if (this.opened.has(messageId)) return false;
+    this.opened.add(messageId);
+    return true;
   }
 
   // The request's fields are iOS options; Android has a single notification permission.

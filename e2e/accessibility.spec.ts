@@ -180,6 +180,39 @@ test.describe("with a card held down", () => {
   });
 });
 
+// A phone on its side at 200 %: a window less high than home's header at that size.
+test.describe("at 200 % zoom in landscape", () => {
+  test.use({ viewport: { width: 457, height: 206 }, deviceScaleFactor: 2 });
+
+  test("every card's texts can be scrolled into sight", async ({ page }) => {
+    await openHome(page);
+    for (const title of CARDS) {
+      const card = page.getByRole("button", { name: cardName(title), exact: true });
+      const hidden = await card.evaluate((element) => {
+        let scroller = element.parentElement;
+        while (scroller && !["auto", "scroll"].includes(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return ["no scrolling area"];
+        const texts = [...element.querySelectorAll("*")].filter((node) =>
+          [...node.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+          ),
+        );
+        return texts
+          .filter((text) => {
+            text.scrollIntoView({ block: "center" });
+            const area = scroller.getBoundingClientRect();
+            const box = text.getBoundingClientRect();
+            return box.top < area.top - 0.5 || box.bottom > area.bottom + 0.5;
+          })
+          .map((text) => text.textContent);
+      });
+      expect(hidden, `${title}: texts that cannot come into sight`).toEqual([]);
+    }
+  });
+});
+
 async function openDetails(page: Page) {
   await page.getByRole("button", { name: "Quem tem direito" }).click();
   // The first card tapped after start-up asks for an interstitial.

@@ -7,7 +7,7 @@ import {
   within,
 } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { StyleSheet } from "react-native";
+import { Dimensions, StyleSheet } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import type { ReactTestInstance } from "react-test-renderer";
 
@@ -151,6 +151,38 @@ describe("HomePage", () => {
       card("Notícias"),
       card("Avalie-nos", "Contamos com a sua colaboração para mantermos o nosso trabalho ativo"),
     ]);
+  });
+
+  it("lets its header scroll with the cards only while it takes more than half the window", async () => {
+    await openHome();
+    const window = Dimensions.get("window");
+    const inGrid = () =>
+      within(screen.getByTestId("home-grid")).queryByText("Auxilio Emergencial") !== null;
+    const measure = (height: number) =>
+      act(async () => {
+        fireEvent(screen.getByTestId("home-header"), "layout", {
+          nativeEvent: { layout: { x: 0, y: 0, width: window.width, height } },
+        });
+      });
+    const resize = (height: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
+      });
+
+    await measure(window.height / 2);
+    expect(inGrid()).toBe(false);
+    await measure(window.height / 2 + 1);
+    expect(inGrid()).toBe(true);
+    expect(screen.getAllByRole("button")).toHaveLength(6);
+    try {
+      // A taller window, the header's own height unchanged: it stands fixed again.
+      await resize(window.height * 2);
+      expect(inGrid()).toBe(false);
+      await resize(window.height);
+      expect(inGrid()).toBe(true);
+    } finally {
+      await resize(window.height);
+    }
   });
 
   it("holds exactly the six instances the dashboard needs", async () => {

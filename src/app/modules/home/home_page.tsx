@@ -1,5 +1,12 @@
-import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
 
 import { debugPrint } from "../../../platform/debug_log";
 import { afterNextFrame } from "../../../platform/frame";
@@ -36,7 +43,7 @@ export function HomePage() {
   const launcher = useInject(UrlLauncherUtil);
   useBoundStore(HomeController);
   const [messaging] = useState(getPushMessagingClient);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // In landscape the navigation bar or a camera cutout may stand at a side.
   const { left, right } = useScreenInsets();
   // The stack draws a new screen in one task, which on a slow phone lasts many frames. The cards
@@ -46,6 +53,17 @@ export function HomePage() {
     const timer = setTimeout(() => showCards(true));
     return () => clearTimeout(timer);
   }, []);
+
+  // A header taller than half the window (a large font scale in landscape) would leave the cards
+  // a sliver of it: it then scrolls with them. Its height is kept aside, so that measuring it
+  // costs a new render only when the header has to move.
+  const headerHeight = useRef(0);
+  const [headerScrolls, setHeaderScrolls] = useState(false);
+  useEffect(() => setHeaderScrolls(headerHeight.current > height / 2), [height]);
+  const measureHeader = (event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+    setHeaderScrolls(headerHeight.current > height / 2);
+  };
 
   // Push is set up once the dashboard is shown, not while it is drawn behind the splash.
   useShownEffect(() => {
@@ -127,24 +145,30 @@ export function HomePage() {
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   // Square cells that may grow taller, so large system text sizes are never cut off.
   const cellSize = { minHeight: (width - left - right - 3 * GAP) / 2 };
+  const header = (
+    <View testID="home-header" style={styles.header} onLayout={measureHeader}>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        Auxilio Emergencial
+      </Text>
+      <Text style={styles.subtitle}>Beneficio</Text>
+    </View>
+  );
   return (
     <View role="main" style={[styles.screen, { paddingLeft: left, paddingRight: right }]}>
-      <View style={styles.header}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Auxilio Emergencial
-        </Text>
-        <Text style={styles.subtitle}>Beneficio</Text>
-      </View>
-      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-        {(cardsShown ? rows : []).map((row) => (
-          <View key={row[0].title} style={styles.row}>
-            {row.map((card) => (
-              <View key={card.title} style={[styles.cell, cellSize]}>
-                <GridDashboard cardParams={card} />
-              </View>
-            ))}
-          </View>
-        ))}
+      {headerScrolls ? null : header}
+      <ScrollView testID="home-grid" style={styles.grid} contentContainerStyle={styles.gridEnd}>
+        {headerScrolls ? header : null}
+        <View style={styles.rows}>
+          {(cardsShown ? rows : []).map((row) => (
+            <View key={row[0].title} style={styles.row}>
+              {row.map((card) => (
+                <View key={card.title} style={[styles.cell, cellSize]}>
+                  <GridDashboard cardParams={card} />
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
       </ScrollView>
       <BannerStrip ads={ads} />
     </View>
@@ -159,7 +183,8 @@ const styles = StyleSheet.create({
   title: { ...openSansText("bold", 38), color: "#FFFFFF" },
   subtitle: { ...openSansText("semiBold", 20), color: "#FFFFFF" },
   grid: { flex: 1 },
-  gridContent: { paddingHorizontal: GAP, paddingBottom: GAP, gap: GAP },
+  gridEnd: { paddingBottom: GAP },
+  rows: { paddingHorizontal: GAP, gap: GAP },
   row: { flexDirection: "row", gap: GAP },
   cell: { flex: 1 },
 });

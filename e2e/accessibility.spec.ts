@@ -176,6 +176,10 @@ test.describe("with a card held down", () => {
     // Let go away from the card: the press is dropped, and nothing opens.
     await page.mouse.move(0, 0);
     await page.mouse.up();
+    await expect
+      .poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe(rest);
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });
@@ -186,6 +190,10 @@ test.describe("at 200 % zoom in landscape", () => {
 
   test("every card's texts can be scrolled into sight", async ({ page }) => {
     await openHome(page);
+    // Measured as too tall for a fixed place, the header has moved in with the cards.
+    await expect(
+      page.getByTestId("home-grid").getByRole("heading", { level: 1, name: HOME_TEXT }),
+    ).toBeVisible();
     for (const title of CARDS) {
       const card = page.getByRole("button", { name: cardName(title), exact: true });
       const hidden = await card.evaluate((element) => {

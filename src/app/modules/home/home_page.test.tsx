@@ -6,7 +6,7 @@ import {
   screen,
   within,
 } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+import { Profiler, type ReactElement } from "react";
 import { Dimensions, StyleSheet } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import type { ReactTestInstance } from "react-test-renderer";
@@ -154,7 +154,12 @@ describe("HomePage", () => {
   });
 
   it("lets its header scroll with the cards only while it takes more than half the window", async () => {
-    await openHome();
+    let commits = 0;
+    await openHome((app) => (
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        {app}
+      </Profiler>
+    ));
     const window = Dimensions.get("window");
     const inGrid = () =>
       within(screen.getByTestId("home-grid")).queryByText("Auxilio Emergencial") !== null;
@@ -168,12 +173,18 @@ describe("HomePage", () => {
       act(async () => {
         Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
       });
+    const firstCard = screen.getAllByRole("button")[0];
 
+    // A measurement that leaves the header where it stands draws nothing anew.
+    const before = commits;
     await measure(window.height / 2);
     expect(inGrid()).toBe(false);
+    expect(commits).toBe(before);
+
     await measure(window.height / 2 + 1);
     expect(inGrid()).toBe(true);
-    expect(screen.getAllByRole("button")).toHaveLength(6);
+    // The cards stay the same ones, with whatever state they hold.
+    expect(screen.getAllByRole("button")[0]).toBe(firstCard);
     try {
       // A taller window, the header's own height unchanged: it stands fixed again.
       await resize(window.height * 2);

@@ -55,14 +55,21 @@ export function HomePage() {
   }, []);
 
   // A header taller than half the window (a large font scale in landscape) would leave the cards
-  // a sliver of it: it then scrolls with them. Its height is kept aside, so that measuring it
-  // costs a new render only when the header has to move.
+  // a sliver of it: it then scrolls with them. Its measured height is kept aside, and the state
+  // is set only when the header has to move, as React may render again even for an unchanged
+  // value.
   const headerHeight = useRef(0);
   const [headerScrolls, setHeaderScrolls] = useState(false);
-  useEffect(() => setHeaderScrolls(headerHeight.current > height / 2), [height]);
+  useEffect(() => {
+    if (headerScrollsIn(headerHeight.current, height) !== headerScrolls) {
+      setHeaderScrolls(!headerScrolls);
+    }
+  }, [height, headerScrolls]);
   const measureHeader = (event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
-    setHeaderScrolls(headerHeight.current > height / 2);
+    if (headerScrollsIn(headerHeight.current, height) !== headerScrolls) {
+      setHeaderScrolls(!headerScrolls);
+    }
   };
 
   // Push is set up once the dashboard is shown, not while it is drawn behind the splash.
@@ -176,6 +183,8 @@ export function HomePage() {
 }
 
 const GAP = 12;
+
+const headerScrollsIn = (header: number, window: number) => header > window / 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.primary },

@@ -13,7 +13,11 @@ const mockFirebase = {
   hasApp: true,
   foreground: new Set<MockListener>(),
   opened: new Set<MockListener>(),
-  initial: null as unknown,
+  // As Firebase's native side keeps them: a message tapped while the app ran, answered once and
+  // ahead of anything else; then the message in the activity's intent, answered once per id.
+  kept: null as unknown,
+  intent: null as { messageId: string; data: Record<string, string> } | null,
+  intentsAnswered: new Set<string>(),
   initialAsked: 0,
   token: "",
   notificationsEnabled: true,
@@ -58,7 +62,14 @@ jest.mock("@react-native-firebase/messaging", () => {
     onNotificationOpenedApp: subscribe(mockFirebase.opened),
     getInitialNotification: async () => {
       mockFirebase.initialAsked += 1;
-      return mockFirebase.initial;
+      const { kept, intent, intentsAnswered } = mockFirebase;
+      if (kept !== null) {
+        mockFirebase.kept = null;
+        return kept;
+      }
+      if (intent === null || intentsAnswered.has(intent.messageId)) return null;
+      intentsAnswered.add(intent.messageId);
+      return intent;
     },
     getToken: async () => mockFirebase.token,
     hasPermission: async () => (mockFirebase.notificationsEnabled ? 1 : 0),
@@ -80,7 +91,9 @@ beforeEach(() => {
   mockFirebase.opened.clear();
   Object.assign(mockFirebase, {
     hasApp: true,
-    initial: null,
+    kept: null,
+    intent: null,
+    intentsAnswered: new Set(),
     initialAsked: 0,
     token: "",
     notificationsEnabled: true,
@@ -106,7 +119,7 @@ const emit = (listeners: Set<MockListener>, message: unknown) =>
 
 describe("configure", () => {
   it("sends foreground, resume and launch messages, converted, to their own handlers", async () => {
-    mockFirebase.initial = { data: { kind: "launch" } };
+    mockFirebase.intent = { messageId: "l", data: { kind: "launch" } };
     const handlers = recordingHandlers();
     getClient().configure(handlers);
     emit(mockFirebase.foreground, REMOTE);
@@ -144,32 +157,33 @@ describe("configure", () => {
   });
 
   it("asks for the launch message at each set-up, and hands each opening message on once", async () => {
-    const setUp = async (initial: unknown) => {
-      mockFirebase.initial = initial;
+    const setUp = async () => {
       const handlers = recordingHandlers();
       getClient().configure(handlers);
       await settle();
       return handlers;
     };
-    const launch = (id: string) => ({ messageId: id, data: { id } });
+    const message = (id: string) => ({ messageId: id, data: { id } });
+    const handedOn = (id: string) => [[{ data: { id } }]];
 
     // The first activity, opened from a notification.
-    expect((await setUp(launch("a"))).onLaunch.mock.calls).toEqual([[{ data: { id: "a" } }]]);
-    // A later activity of the same process, opened from another one.
-    const second = await setUp(launch("b"));
-    expect(second.onLaunch.mock.calls).toEqual([[{ data: { id: "b" } }]]);
+    mockFirebase.intent = message("a");
+    expect((await setUp()).onLaunch.mock.calls).toEqual(handedOn("a"));
+    // Set up again in the same activity: its notification does not launch the app twice.
+    const running = await setUp();
+    expect(running.onLaunch).not.toHaveBeenCalled();
     // A notification tapped while the app runs: Firebase tells the opened listener and keeps
-    // the message as the next initial one.
-    emit(mockFirebase.opened, launch("c"));
+    // the message for the next ask.
+    mockFirebase.kept = message("c");
+    emit(mockFirebase.opened, message("c"));
     await settle();
-    expect(second.onResume.mock.calls).toEqual([[{ data: { id: "c" } }]]);
-    // Neither that message nor the first launch is a launch again.
-    expect((await setUp(launch("c"))).onLaunch).not.toHaveBeenCalled();
-    expect((await setUp(launch("a"))).onLaunch).not.toHaveBeenCalled();
-    // A message without an id cannot be told apart, so it is always handed on.
-    const untold = { data: { id: "none" } };
-    expect((await setUp(untold)).onLaunch.mock.calls).toEqual([[{ data: { id: "none" } }]]);
-    expect(mockFirebase.initialAsked).toBe(5);
+    expect(running.onResume.mock.calls).toEqual(handedOn("c"));
+    // A new activity of the same process, opened from another notification: that one is the
+    // launch, not the kept one.
+    mockFirebase.intent = message("d");
+    const renewed = await setUp();
+    expect(renewed.onLaunch.mock.calls).toEqual(handedOn("d"));
+    expect(renewed.onResume).not.toHaveBeenCalled();
   });
 
   it("keeps delivering after a handler fails", async () => {

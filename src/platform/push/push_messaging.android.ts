@@ -89,16 +89,20 @@ class FirebasePushMessagingClient implements PushMessagingClient {
       }),
     ];
     // Asked at every set-up: the app is set up again when Android makes a new activity for it
-    // (from a notification, say) while the process lives on. Firebase hands a message it has
-    // already given to the opened listener back as the initial one, so it is passed over here.
-    getInitialNotification(messaging).then(
-      (message) => {
-        if (message !== null && this.handlers !== null && this.firstOpening(message)) {
-          deliver(this.handlers.onLaunch, message);
-        }
-      },
-      (error: unknown) => debugPrint(`Launch notification unavailable: ${describe(error)}`),
-    );
+    // (from a notification, say) while the process lives on. Firebase first answers with a
+    // message it has kept from a tap while the app ran, which the opened listener has already
+    // had, and only on the next call with the activity's own.
+    const askLaunch = (again: boolean): void => {
+      getInitialNotification(messaging).then(
+        (message) => {
+          if (message === null || this.handlers === null) return;
+          if (this.firstOpening(message)) deliver(this.handlers.onLaunch, message);
+          if (again) askLaunch(false);
+        },
+        (error: unknown) => debugPrint(`Launch notification unavailable: ${describe(error)}`),
+      );
+    };
+    askLaunch(true);
   }
 
   /** Whether the message opens the app for the first time; a message without an id always does. */

@@ -256,7 +256,8 @@ test("asks for the Open Sans faces while the dashboard's code is still on its wa
   page,
 }) => {
   // The dashboard's piece is held back until every face has been asked for: faces that waited
-  // for it would never come, and the hold ends at its guard with some missing.
+  // for it would never come, and the hold ends at its guard with some missing. (The guard is
+  // only there to end the hold: the faces are asked for within moments of the splash.)
   const fonts: string[] = [];
   let allAsked = () => {};
   const asked = new Promise<void>((resolve) => (allAsked = resolve));

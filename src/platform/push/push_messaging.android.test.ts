@@ -18,7 +18,6 @@ const mockFirebase = {
   kept: null as unknown,
   intent: null as { messageId: string; data: Record<string, string> } | null,
   intentsAnswered: new Set<string>(),
-  initialAsked: 0,
   token: "",
   notificationsEnabled: true,
 };
@@ -61,7 +60,6 @@ jest.mock("@react-native-firebase/messaging", () => {
     onMessage: subscribe(mockFirebase.foreground),
     onNotificationOpenedApp: subscribe(mockFirebase.opened),
     getInitialNotification: async () => {
-      mockFirebase.initialAsked += 1;
       const { kept, intent, intentsAnswered } = mockFirebase;
       if (kept !== null) {
         mockFirebase.kept = null;
@@ -94,7 +92,6 @@ beforeEach(() => {
     kept: null,
     intent: null,
     intentsAnswered: new Set(),
-    initialAsked: 0,
     token: "",
     notificationsEnabled: true,
   });

@@ -117,7 +117,7 @@ test.describe("at 200 % zoom", () => {
       expect(await clipsText(card), `${title} shows all its text`).toBe(false);
     }
     await openCalendar(page);
-    const cells = page.getByRole("cell");
+    const cells = page.locator("[role='rowheader'], [role='cell']");
     await expect(cells).toHaveCount(48);
     for (const cell of await cells.all()) {
       expect(await clipsText(cell), `${await cell.innerText()} fits its cell`).toBe(false);

@@ -195,11 +195,12 @@ test("the calendar opens behind an interstitial and shows the payment table", as
     "6ª parcela",
     "7ª parcela",
   ]);
+  // Each body row: its month, which heads it, then three dates.
   const body = await Promise.all(
     (await rows.all()).slice(1).map((row) => row.getByRole("cell").allTextContents()),
   );
-  expect(body.map((cells) => cells.length)).toEqual(Array(12).fill(4));
-  expect(body.map((cells) => cells[0])).toEqual([
+  expect(body.map((dates) => dates.length)).toEqual(Array(12).fill(3));
+  await expect(rows.getByRole("rowheader")).toHaveText([
     "Janeiro",
     "Fevereiro",
     "Março",
@@ -213,8 +214,8 @@ test("the calendar opens behind an interstitial and shows the payment table", as
     "Novembro",
     "Dezembro",
   ]);
-  expect(body[0]).toEqual(["Janeiro", "20 de agosto", "21 de setembro", "20 de outubro"]);
-  expect(body[11]).toEqual(["Dezembro", "31 de agosto", "03 de outubro", "31 de outubro"]);
+  expect(body[0]).toEqual(["20 de agosto", "21 de setembro", "20 de outubro"]);
+  expect(body[11]).toEqual(["31 de agosto", "03 de outubro", "31 de outubro"]);
 
   // The month column keeps 30 % of the table however wide the window is.
   const tableWidths: number[] = [];
@@ -227,7 +228,7 @@ test("the calendar opens behind an interstitial and shows the payment table", as
     tableWidths.push(tableWidth);
     const firstColumn = [
       rows.first().getByRole("columnheader").first(),
-      ...(await rows.all()).slice(1).map((row) => row.getByRole("cell").first()),
+      ...(await rows.all()).slice(1).map((row) => row.getByRole("rowheader")),
     ];
     for (const cell of firstColumn) {
       const cellWidth = (await cell.boundingBox())?.width ?? NaN;

@@ -21,7 +21,12 @@ export const CALENDAR_ROWS: readonly (readonly [string, string, string, string])
 ];
 
 /** A table cell: its text, padded and bordered, in the column's width. */
-function cell(text: string, column: number, role: "columnheader" | "cell", kind: TextStyle) {
+function cell(
+  text: string,
+  column: number,
+  role: "columnheader" | "rowheader" | "cell",
+  kind: TextStyle,
+) {
   return (
     <Text key={column} role={role} style={[styles.cell, columnStyle(column), kind]}>
       {text}
@@ -34,9 +39,12 @@ function _cabecalho(text: string, column: number) {
   return cell(text, column, "columnheader", styles.header);
 }
 
-/** A body cell: size 15, every other attribute from the default text (so bold too). */
+/**
+ * A body cell: size 15, every other attribute from the default text (so bold too). The month
+ * heads its row, so that a screen reader names it with each of the row's dates.
+ */
 function _rows(text: string, column: number) {
-  return cell(text, column, "cell", styles.body);
+  return cell(text, column, column === 0 ? "rowheader" : "cell", styles.body);
 }
 
 const columnStyle = (column: number) => (column === 0 ? styles.firstColumn : styles.dateColumn);

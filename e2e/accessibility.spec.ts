@@ -46,7 +46,9 @@ async function openCalendar(page: Page) {
   await expect(page.getByRole("table")).toBeVisible();
 }
 
-test("every control is a named button, in Portuguese", async ({ page }) => {
+test("every control is a named button, in Portuguese, and a dialog says what it is about", async ({
+  page,
+}) => {
   await openHome(page);
   await expect(page.getByRole("button")).toHaveText(CARDS.map((title) => new RegExp(`^${title}`)));
   for (const title of CARDS) {
@@ -55,6 +57,10 @@ test("every control is a named button, in Portuguese", async ({ page }) => {
   await page.getByRole("button", { name: "Notícias" }).click();
   const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
   await expect(dialog.getByRole("button")).toHaveText(["Ok", "Cancelar"]);
+  // Read out after its name as it opens: what the dialog is about.
+  await expect(dialog).toHaveAccessibleDescription(
+    "Você será encaminhado para um ambiente seguro.",
+  );
   await page.goBack();
   await openCalendar(page);
   await expect(page.getByRole("button", { name: "Voltar" })).toBeVisible();

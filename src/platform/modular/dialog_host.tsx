@@ -15,6 +15,7 @@ function DialogLayer({ dialog }: { dialog: ShownDialog }) {
       // Android's back action (and Escape on the web) closes the dialog.
       onRequestClose={dialog.handle.close}
       aria-label={dialog.label}
+      aria-describedby={dialog.handle.descriptionId}
     >
       <View style={[styles.layer, narrow && styles.narrowLayer]}>
         {/* A plain touch target, not a control: it must never take keyboard focus. */}

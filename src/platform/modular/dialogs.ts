@@ -4,6 +4,8 @@ import { createContext, type ReactElement, useContext } from "react";
 export interface DialogHandle {
   /** Closes this dialog, if it is still open; never anything beneath it. */
   close(): void;
+  /** The id for the text that says what the dialog is about: assistive technology reads it out. */
+  readonly descriptionId: string;
 }
 
 export interface DialogRequest {
@@ -32,7 +34,10 @@ class DialogStack {
 
   show({ builder, barrierDismissible = true, label }: DialogRequest): DialogHandle {
     const id = (this.nextId += 1);
-    const handle: DialogHandle = { close: () => this.close(id) };
+    const handle: DialogHandle = {
+      close: () => this.close(id),
+      descriptionId: `dialog-${id}-description`,
+    };
     this.shown = [
       ...this.shown,
       { id, element: builder(handle), barrierDismissible, label, handle },

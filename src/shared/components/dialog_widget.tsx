@@ -42,7 +42,9 @@ export function DialogWidget({
         {title}
       </Text>
       <ScrollView style={styles.content}>
-        <Text style={styles.text}>{text}</Text>
+        <Text id={dialog.descriptionId} style={styles.text}>
+          {text}
+        </Text>
       </ScrollView>
       <View style={styles.actions}>
         <Pressable

@@ -11,7 +11,7 @@ import { measureJs } from "./bench_js.mjs";
 import { measureLighthouse } from "./bench_lighthouse.mjs";
 import { measurePaint } from "./bench_paint.mjs";
 import { buildAll, jsSize, ROOT } from "./bench_projects.mjs";
-import { machineFacts, printTable, writeResults } from "./bench_report.mjs";
+import { machineFacts, printTable, sourceFacts, writeResults } from "./bench_report.mjs";
 import { measureSlides } from "./bench_slides.mjs";
 import { measureSpeed, speedRow } from "./bench_speed.mjs";
 import { serve } from "./serve.mjs";
@@ -85,6 +85,7 @@ async function main() {
     printTable(rows);
     writeResults(ROOT, {
       date: new Date().toISOString(),
+      source: sourceFacts(ROOT),
       seconds,
       machine: { ...machineFacts(), benchmarkIndexBeforeFigure: speeds },
       figuresRun: figures,

@@ -53,6 +53,24 @@ export function machineFacts() {
   };
 }
 
+/** The commit measured, and whether the tree held changes beyond it; null outside a checkout. */
+export function sourceFacts(root) {
+  try {
+    const git = (...args) =>
+      execFileSync("git", args, {
+        cwd: root,
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      });
+    return {
+      commit: git("rev-parse", "--short", "HEAD").trim(),
+      uncommittedChanges: git("status", "--porcelain", "--untracked-files=no").trim() !== "",
+    };
+  } catch {
+    return null;
+  }
+}
+
 export function writeResults(root, report) {
   const dir = path.join(root, "bench-results");
   mkdirSync(dir, { recursive: true });

@@ -41,7 +41,8 @@ function _cabecalho(text: string, column: number) {
 
 /**
  * A body cell: size 15, every other attribute from the default text (so bold too). The month
- * heads its row, so that a screen reader names it with each of the row's dates.
+ * heads its row, so that a screen reader in the browser names it with each of the row's dates
+ * (TalkBack has no row headers).
  */
 function _rows(text: string, column: number) {
   return cell(text, column, column === 0 ? "rowheader" : "cell", styles.body);

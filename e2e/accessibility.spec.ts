@@ -62,6 +62,11 @@ test("every control is a named button, in Portuguese, and a dialog says what it 
     "Você será encaminhado para um ambiente seguro.",
   );
   await page.goBack();
+  await page.getByRole("button", { name: cardName("Avalie-nos") }).click();
+  await expect(page.getByRole("dialog", { name: "Avalie o app" })).toHaveAccessibleDescription(
+    "Você gostou do nosso aplicativo? Vote 5 estrelas e ajude a continuar nosso trabalho.",
+  );
+  await page.goBack();
   await openCalendar(page);
   await expect(page.getByRole("button", { name: "Voltar" })).toBeVisible();
   await expect(page.getByRole("columnheader")).toHaveText([

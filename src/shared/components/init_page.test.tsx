@@ -79,15 +79,21 @@ describe("InitPage", () => {
     const drawnAhead = () =>
       screen.queryByText("Auxilio Emergencial", { includeHiddenElements: true });
 
-    it.each([
-      ["they load", (fonts: ReturnType<typeof heldFonts>) => fonts.resolve()],
-      ["they fail", (fonts: ReturnType<typeof heldFonts>) => fonts.reject(new Error("gone"))],
-    ])("when %s", async (_, settle) => {
+    /** Starts the app with the fonts held back; the ad network is up. */
+    async function startHoldingFonts() {
       const fonts = heldFonts();
       const start = controlledStart();
       render(<ModularApp module={new AppModule()} />);
       await advance(50);
       await start.resolve();
+      return fonts;
+    }
+
+    it.each([
+      ["they load", (fonts: ReturnType<typeof heldFonts>) => fonts.resolve()],
+      ["they fail", (fonts: ReturnType<typeof heldFonts>) => fonts.reject(new Error("gone"))],
+    ])("when %s", async (_, settle) => {
+      const fonts = await startHoldingFonts();
       await advance(1000);
       expect(drawnAhead()).toBeNull();
 
@@ -100,11 +106,7 @@ describe("InitPage", () => {
     });
 
     it("and shows home on time, built in the move, when they come later", async () => {
-      const fonts = heldFonts();
-      const start = controlledStart();
-      render(<ModularApp module={new AppModule()} />);
-      await advance(50);
-      await start.resolve();
+      const fonts = await startHoldingFonts();
       await advance(1950);
       expect(drawnAhead()).toBeNull();
       await advance(50);

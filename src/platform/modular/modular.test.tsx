@@ -439,5 +439,22 @@ describe("the first screen", () => {
       await expect(Modular.to.preload(failing, "/ahead")).rejects.toThrow("no stack");
       await expect(Modular.to.replaceStack(failing, "/ahead")).rejects.toThrow("no stack");
     });
+
+    it("reports an unknown route, and a stopped framework, as a rejection", async () => {
+      render(<ModularApp module={new RootModule(() => <Counter />)} />);
+      const moves = (name: string): (() => Promise<void>)[] => [
+        () => Modular.to.pushNamed(name),
+        () => Modular.to.preload(rootNavigation, name),
+        () => Modular.to.replaceStack(rootNavigation, name),
+      ];
+      for (const move of moves("/nowhere")) {
+        await expect(move()).rejects.toThrow("No route is named /nowhere");
+      }
+      screen.unmount();
+      for (const move of moves("/ahead")) {
+        await expect(move()).rejects.toThrow("not running");
+      }
+      render(<Text>after</Text>);
+    });
   });
 });

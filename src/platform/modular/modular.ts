@@ -158,14 +158,15 @@ class ModularRuntime {
   };
 
   private whenReady(name: string, navigate: () => void): Promise<void> {
-    if (this.isReady(name)) {
-      // At once, but a failure still comes as a rejection, as it would after a fetch.
-      try {
+    // A failure comes as a rejection, an unknown route or a stopped framework included, as it
+    // would after a fetch: callers handle it in a catch, never around the call.
+    try {
+      if (this.isReady(name)) {
         navigate();
         return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error);
       }
+    } catch (error) {
+      return Promise.reject(error);
     }
     return this.prefetch(name)
       .then(() => this.drawn())

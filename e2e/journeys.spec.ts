@@ -145,6 +145,32 @@ test("the splash hands over to home, which shows the six cards in reading order"
   }
 });
 
+test("a card without subtitle keeps a line's room for it, as on the phone", async ({
+  home: page,
+}) => {
+  const cards = await page.getByRole("button").evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const card = button.getBoundingClientRect();
+      const [title, subTitle] = [...button.children].map((child) => child.getBoundingClientRect());
+      const line = parseFloat(getComputedStyle(button.children[1]).lineHeight);
+      return {
+        empty: button.children[1].textContent === "",
+        height: subTitle.height,
+        line,
+        // The two texts stand centred in the card together.
+        above: title.top - card.top,
+        below: card.bottom - subTitle.bottom,
+      };
+    }),
+  );
+  expect(cards.filter((card) => card.empty)).toHaveLength(5);
+  for (const [index, card] of cards.entries()) {
+    if (card.empty)
+      expect(card.height, `${CARDS[index]}: the empty line`).toBeCloseTo(card.line, 0);
+    expect(Math.abs(card.above - card.below), `${CARDS[index]}: centred`).toBeLessThanOrEqual(1);
+  }
+});
+
 const INFO_CARDS = [
   { title: "Quem tem direito", text: ELIGIBILITY_TEXT },
   { title: "Como sacar o benefício", text: WITHDRAWAL_TEXT },

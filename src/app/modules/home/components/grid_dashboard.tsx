@@ -46,6 +46,8 @@ export function GridDashboard({ cardParams }: { cardParams: ParamsModel }) {
 // Drawn over the texts too: any lighter, and the white texts would fall below 4.5:1 beneath it.
 const ripple = { color: "rgba(255, 255, 255, 0.12)", foreground: true };
 
+const subTitleText = openSansText("semiBold", 14);
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -59,7 +61,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: "rgba(255, 255, 255, 0.24)" },
   title: { ...openSansText("semiBold", 25), color: "#FFFFFF", textAlign: "center" },
   subTitle: {
-    ...openSansText("semiBold", 14),
+    ...subTitleText,
+    // An empty text gets no line box in the browser; it keeps one line's room, as on Android.
+    minHeight: subTitleText.lineHeight,
     color: "rgba(255, 255, 255, 0.8)",
     textAlign: "center",
   },

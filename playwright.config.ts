@@ -28,6 +28,7 @@ function chromiumLaunch(): ChromiumLaunch {
 // build's in E2E_BASE_URL, the development server's in E2E_DEV_URL.
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
@@ -43,10 +44,10 @@ export default defineConfig({
     launchOptions: chromiumLaunch(),
   },
   projects: [
-    { name: "build", testIgnore: "dev_server.spec.ts" },
+    { name: "build", testIgnore: "dev_server.e2e.ts" },
     {
       name: "dev",
-      testMatch: "dev_server.spec.ts",
+      testMatch: "dev_server.e2e.ts",
       use: { baseURL: process.env.E2E_DEV_URL },
     },
   ],

@@ -54,7 +54,7 @@ export function startBundleAfterFirstPaint(html) {
  * does not govern), and expo-font's @font-face text after the first and after the second face
  * is appended (src/app/app_font_loader.ts loads them in that order). Each rule names its font file,
  * content hash included, so new font files (scripts/subset_fonts.mjs) need new hashes here.
- * e2e/csp.spec.ts checks them against what the page writes.
+ * e2e/csp.e2e.ts checks them against what the page writes.
  */
 const RUNTIME_STYLE_HASHES = [
   "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",

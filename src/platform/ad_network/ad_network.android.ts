@@ -2,10 +2,10 @@
 // only through AdNetworkClient; the web build gets a stand-in with the same type.
 //
 // Not verifiable without a device: that the SDK answers `show` with SHOWN or FAILED_TO_SHOW at all
-// (the plugin drops `show` silently when it has no Activity, hence the time limits; it also drops
-// a listener added before its event bridge is ready, initialisation's included), that a bottom
-// banner asked for before it is loaded appears once it loads, and that Stack Consent Manager's
-// form shows in regions covered by GDPR or CCPA.
+// (the plugin drops `show` silently when it has no Activity, hence the time limits; it retries a
+// listener added before its event bridge is ready only once, after 100 ms, initialisation's
+// included), that a bottom banner asked for before it is loaded appears once it loads, and that
+// Stack Consent Manager's form shows in regions covered by GDPR or CCPA.
 
 import Appodeal, {
   AppodealAdType,

@@ -2,6 +2,7 @@ import { act, fireEvent } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { dialogs } from "../../platform/modular/dialogs";
+import { Modular } from "../../platform/modular/modular";
 import {
   fakeAdNetwork,
   renderTestApp,
@@ -55,13 +56,18 @@ describe("DialogWidget", () => {
   });
 
   it("shows a disabled grey confirm with a black label when it has no action", async () => {
-    await setUp();
+    const ads = await setUp();
     show();
     expect(button("Ok")).toBeDisabled();
     expect(button("Ok")).toHaveStyle({ backgroundColor: "#9E9E9E" });
     expect(screen.getByText("Ok")).toHaveStyle({ color: "#000000" });
     fireEvent.press(button("Ok"));
     expect(titles()).toEqual(["Você será redirecionado"]);
+    // Cancel still works.
+    fireEvent.press(button("Cancelar"));
+    await settle();
+    expect(ads.shows).toEqual([3]);
+    expect(titles()).toEqual([]);
   });
 
   it("runs the action once on confirm, asks for no ad and stays open", async () => {
@@ -128,6 +134,11 @@ describe("DialogWidget", () => {
     const ads = fakeAdNetwork();
     ads.hold = true;
     await setUp(ads);
+    // A screen beneath the dialogs, which a stray close would take away.
+    await act(() => Modular.to.pushNamed("/home/details"));
+    await settle();
+    const stack = ["/", "/home/details"];
+    expect(stackNames()).toEqual(stack);
     show({ title: "beneath" });
     show({ title: "Avalie o app", confirmText: "Sim", cancelText: "Não" });
 
@@ -135,14 +146,18 @@ describe("DialogWidget", () => {
     fireEvent.press(button("Não"));
     await act(async () => ads.pending.forEach((request) => request.resolve(true)));
     expect(titles()).toEqual(["beneath"]);
+    expect(stackNames()).toEqual(stack);
 
-    // The remaining dialog is closed by a tap outside while its request is pending.
+    // The remaining dialog is closed by a tap outside while its request is pending, and another
+    // opens before the request comes back.
     fireEvent.press(button("Cancelar"));
     tapOutside(screen.getAllByTestId("dialog-barrier")[0]);
     expect(titles()).toEqual([]);
+    show({ title: "later" });
     await act(async () => ads.pending.at(-1)?.resolve(true));
-    expect(stackNames()).toEqual(["/"]);
-    expect(screen.getByText("screen beneath")).toBeOnTheScreen();
+    await settle();
+    expect(titles()).toEqual(["later"]);
+    expect(stackNames()).toEqual(stack);
   });
 
   it.each([

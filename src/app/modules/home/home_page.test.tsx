@@ -21,6 +21,7 @@ import type {
   PushMessagingClient,
 } from "../../../platform/push/push_messaging_client";
 import type { UrlLauncher } from "../../../platform/url_launcher_client";
+import { ParamsModel } from "../../../shared/models/params.model";
 import { tapOutside } from "../../../testing/test_app";
 import { AppModule } from "../../app_module";
 import { ELIGIBILITY_TEXT } from "./home_texts";
@@ -440,6 +441,50 @@ describe("DetailsPage", () => {
     // The second visit made its own store, before anything here looked one up.
     expect(Modular.instances()[1].types).toEqual(["HomeController", "DetailsController"]);
     expect(Modular.get(DetailsController)).not.toBe(first);
+  });
+});
+
+describe("the details and calendar screens", () => {
+  it("show a record without text as an empty body, and nothing of its other fields", async () => {
+    await openHome();
+    const action = jest.fn();
+    const record = new ParamsModel({ title: "Só o título", subTitle: "sub", rateus: true, action });
+    await act(() => Modular.to.pushNamed("/home/details", record));
+    await advance(700);
+    expect(screen.getByRole("heading", { name: "Só o título" })).toBeOnTheScreen();
+    // The texts on view: the bar's title and the empty body.
+    const texts = screen
+      .getAllByText(/^/, { normalizer: verbatim })
+      .map((text) => text.props.children as unknown);
+    expect(texts).toEqual(["Só o título", ""]);
+    expect(action).not.toHaveBeenCalled();
+    expect(mockWorld.events.filter((event) => event.startsWith("ad "))).toEqual(["ad 1"]);
+  });
+
+  it.each([
+    ["Quem tem direito", 100],
+    ["Calendário", 100],
+  ])("%s sizes its banner strip anew when the window's height changes", async (name, first) => {
+    await openHome();
+    fireEvent.press(card(name));
+    await advance(700);
+    const window = Dimensions.get("window");
+    const stripHeight = () =>
+      StyleSheet.flatten(screen.getAllByTestId("banner-strip").slice(-1)[0].props.style).height;
+    const resize = (height: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
+      });
+    expect(window.height).toBeGreaterThan(720);
+    expect(stripHeight()).toBe(first);
+    try {
+      await resize(400);
+      expect(stripHeight()).toBe(35);
+      await resize(720);
+      expect(stripHeight()).toBe(50);
+    } finally {
+      await resize(window.height);
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 
 import { currentBind } from "../platform/modular/bind";
 import { Registry } from "../platform/modular/registry";
-import { type ResolvedRoute,resolveRoute } from "../platform/modular/route_table";
+import { type ResolvedRoute, resolveRoute } from "../platform/modular/route_table";
 import { InitPage } from "../shared/components/init_page";
 import { FirebaseNotifications } from "../shared/firebase/notifications/firebase_notifications";
 import { AppModule } from "./app_module";

@@ -178,3 +178,38 @@ describe.each(cases)("when %s", (_, failures) => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe("on a slow platform", () => {
+  beforeEach(() => {
+    Object.assign(mockFailures, {
+      ads: { initializeDelayMs: 300, showDelayMs: 1500 },
+      // The permission's answer comes last: nothing waits for it.
+      push: { permissionDelayMs: 10_000, tokenDelayMs: 500, subscribeDelayMs: 800 },
+      launcher: {},
+    });
+    mockPushClient = null;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it("counts the splash's two seconds from the banner's answer, and logs the token after the topic", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const tokenLines = () =>
+      log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith("token_"));
+    render(<ModularApp module={new AppModule()} />);
+    // Started, then 300 ms to start the ads and 1 500 ms for the banner: then two seconds.
+    await advance(3700);
+    expect(top()).toBe("/");
+    await advance(400);
+    expect(top()).toBe("/home");
+
+    // The token takes 500 ms and the topic 800 ms more.
+    await advance(1000);
+    expect(tokenLines()).toEqual([]);
+    await advance(1000);
+    expect(tokenLines()).toEqual([expect.stringMatching(/^token_firebase: [0-9a-f]{64}$/)]);
+  });
+});

@@ -9,7 +9,7 @@ import { useScreenNavigation } from "../../platform/modular/screen_navigation";
 import { useInject } from "../../platform/modular/use_inject";
 import { AppodealAds } from "../admobile/appodeal_ads";
 
-export const SPLASH_DELAY_MS = 2000;
+const SPLASH_DELAY_MS = 2000;
 
 /** The splash: the title on brand blue while the ad network starts, then the dashboard for good. */
 export function InitPage() {

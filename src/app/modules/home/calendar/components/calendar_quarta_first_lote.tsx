@@ -5,7 +5,7 @@ import { appTheme } from "../../../../app_theme";
 const HEADER = ["Nascidos em", "5ª parcela", "6ª parcela", "7ª parcela"] as const;
 
 /** Payment dates of the 5th, 6th and 7th instalments by month of birth (display texts only). */
-export const CALENDAR_ROWS: readonly (readonly [string, string, string, string])[] = [
+const CALENDAR_ROWS: readonly (readonly [string, string, string, string])[] = [
   ["Janeiro", "20 de agosto", "21 de setembro", "20 de outubro"],
   ["Fevereiro", "21 de agosto", "22 de setembro", "21 de outubro"],
   ["Março", "21 de agosto", "23 de setembro", "22 de outubro"],

@@ -128,8 +128,8 @@ test.describe("at 200 % zoom", () => {
       expect(await clipsText(card), `${title} shows all its text`).toBe(false);
     }
     await openCalendar(page);
-    const cells = page.locator("[role='rowheader'], [role='cell']");
-    await expect(cells).toHaveCount(48);
+    const cells = page.locator("[role='columnheader'], [role='rowheader'], [role='cell']");
+    await expect(cells).toHaveCount(52);
     for (const cell of await cells.all()) {
       expect(await clipsText(cell), `${await cell.innerText()} fits its cell`).toBe(false);
     }
@@ -230,6 +230,53 @@ test.describe("at 200 % zoom in landscape", () => {
       expect(hidden, `${title}: texts that cannot come into sight`).toEqual([]);
     }
   });
+
+  for (const [card, name] of [
+    ["Notícias", "Você será redirecionado"],
+    ["Avalie-nos", "Avalie o app"],
+  ]) {
+    test(`the "${name}" dialog keeps its title and buttons in sight, and its text scrolls between them`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await page.getByRole("button", { name: cardName(card), exact: true }).click();
+      const dialog = page.getByRole("dialog", { name });
+      await expect(dialog.getByRole("heading", { level: 2, name })).toBeInViewport({ ratio: 1 });
+      for (const button of await dialog.getByRole("button").all()) {
+        await expect(button).toBeInViewport({ ratio: 1 });
+      }
+      const seen = await dialog.evaluate((element) => {
+        const text = element.querySelector("[id$='-description']");
+        let area = text?.parentElement ?? null;
+        while (area && !["auto", "scroll"].includes(getComputedStyle(area).overflowY)) {
+          area = area.parentElement;
+        }
+        if (!text || !area) return null;
+        const box = area.getBoundingClientRect();
+        const buttons = [...element.querySelectorAll("[role='button']")];
+        const lowest = Math.max(
+          ...[...element.querySelectorAll("[role='heading']")].map(
+            (heading) => heading.getBoundingClientRect().bottom,
+          ),
+        );
+        area.scrollTop = area.scrollHeight;
+        return {
+          lineInSight: box.height >= parseFloat(getComputedStyle(text).lineHeight) - 1,
+          belowTitle: box.top >= lowest - 0.5,
+          aboveButtons: buttons.every(
+            (button) => box.bottom <= button.getBoundingClientRect().top + 0.5,
+          ),
+          endInSight: text.getBoundingClientRect().bottom <= box.bottom + 0.5,
+        };
+      });
+      expect(seen).toEqual({
+        lineInSight: true,
+        belowTitle: true,
+        aboveButtons: true,
+        endInSight: true,
+      });
+    });
+  }
 });
 
 async function openDetails(page: Page) {

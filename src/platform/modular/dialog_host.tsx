@@ -5,8 +5,11 @@ import { DialogContext, dialogs, type ShownDialog } from "./dialogs";
 
 function DialogLayer({ dialog }: { dialog: ShownDialog }) {
   const dismiss = dialog.barrierDismissible ? dialog.handle.close : undefined;
-  // In a window narrower than any phone's (a browser zoomed in far) the dialog keeps more of it.
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  // In a window narrower or lower than any phone's (a browser zoomed in far, or a phone at a large
+  // font scale on its side) the dialog keeps more of it.
+  const window = useWindowDimensions();
+  const narrow = window.width < SMALL_SIDE;
+  const low = window.height < SMALL_SIDE;
   return (
     <Modal
       transparent
@@ -17,7 +20,7 @@ function DialogLayer({ dialog }: { dialog: ShownDialog }) {
       aria-label={dialog.label}
       aria-describedby={dialog.handle.descriptionId}
     >
-      <View style={[styles.layer, narrow && styles.narrowLayer]}>
+      <View style={[styles.layer, narrow && styles.narrowLayer, low && styles.lowLayer]}>
         {/* A plain touch target, not a control: it must never take keyboard focus. */}
         <View
           style={StyleSheet.absoluteFill}
@@ -37,7 +40,7 @@ export function DialogHost() {
   return shown.map((dialog) => <DialogLayer key={dialog.id} dialog={dialog} />);
 }
 
-const NARROW_WIDTH = 320;
+const SMALL_SIDE = 320;
 
 const styles = StyleSheet.create({
   layer: {
@@ -48,4 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(0, 0, 0, 0.54)",
   },
   narrowLayer: { paddingHorizontal: 16 },
+  lowLayer: { paddingVertical: 16 },
 });

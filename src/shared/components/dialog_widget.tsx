@@ -66,6 +66,7 @@ export function DialogWidget({
   );
 }
 
+const TEXT_LINE = 24;
 const label = { fontSize: 14, fontWeight: "500", letterSpacing: 1.25 } as const;
 
 const styles = StyleSheet.create({
@@ -85,8 +86,9 @@ const styles = StyleSheet.create({
     fontWeight: "500",
     color: "rgba(0, 0, 0, 0.87)",
   },
-  content: { flexGrow: 0, flexShrink: 1, paddingHorizontal: 24 },
-  text: { fontSize: 16, lineHeight: 24, color: "rgba(0, 0, 0, 0.6)" },
+  // However low the window, the text keeps a line in sight and scrolls under it.
+  content: { flexGrow: 0, flexShrink: 1, minHeight: TEXT_LINE, paddingHorizontal: 24 },
+  text: { fontSize: 16, lineHeight: TEXT_LINE, color: "rgba(0, 0, 0, 0.6)" },
   // At a large font scale the buttons stack rather than run off the dialog's edge.
   actions: {
     flexDirection: "row",

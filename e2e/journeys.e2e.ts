@@ -203,6 +203,51 @@ for (const card of INFO_CARDS) {
   });
 }
 
+test.describe("in a window lower than the screens' contents", () => {
+  test.use({ viewport: { width: 412, height: 600 } });
+
+  // What comes first on each screen, and what ends its content.
+  for (const [card, first, last] of [
+    ["Quem tem direito", ELIGIBILITY_TEXT.split("\n")[0].trim(), ELIGIBILITY_TEXT.trim()],
+    ["Calendário", "Auxílio Emergencial 2021", "31 de outubro"],
+  ]) {
+    test(`${card}: the content scrolls as one piece, the app bar and the strip stay`, async ({
+      home: page,
+    }) => {
+      await page.getByRole("button", { name: cardName(card), exact: true }).click();
+      await closeInterstitial(page);
+      const bar = page.getByTestId("app-bar");
+      const strip = visibleStrip(page);
+      const top = page.getByText(first).last();
+      const end = page.getByText(last).last();
+      const bottom = async (locator: Locator) => {
+        const box = await locator.boundingBox();
+        return (box?.y ?? NaN) + (box?.height ?? NaN);
+      };
+      const fixed = async () => ({
+        bar: await bar.boundingBox(),
+        strip: await strip.boundingBox(),
+      });
+      await expect(top).toBeInViewport();
+      // At rest once the slide is over.
+      await expect.poll(async () => (await bar.boundingBox())?.x).toBe(0);
+      const before = await fixed();
+      const stripTop = before.strip?.y ?? NaN;
+      expect(await bottom(end), "the content runs on under the strip").toBeGreaterThan(stripTop);
+      const topBefore = (await top.boundingBox())?.y ?? NaN;
+
+      const start = await top.boundingBox();
+      await page.mouse.move((start?.x ?? 0) + 20, (start?.y ?? 0) + 10);
+      await page.mouse.wheel(0, 5000);
+      await expect.poll(() => bottom(end)).toBeLessThanOrEqual(stripTop);
+      expect((await top.boundingBox())?.y ?? NaN).toBeLessThan(topBefore);
+      expect(await fixed(), "the app bar and the strip stay where they were").toEqual(before);
+      // The end comes to rest above the strip, and not behind the bar.
+      expect(await bottom(end)).toBeGreaterThan(await bottom(bar));
+    });
+  }
+});
+
 test("the calendar opens behind an interstitial and shows the payment table", async ({
   home: page,
 }) => {

@@ -288,9 +288,10 @@ test("the calendar opens behind an interstitial and shows the payment table", as
   expect(body[0]).toEqual(["20 de agosto", "21 de setembro", "20 de outubro"]);
   expect(body[11]).toEqual(["31 de agosto", "03 de outubro", "31 de outubro"]);
 
-  // The month column keeps 30 % of the table however wide the window is.
+  // The month column keeps 30 % of the table however wide the window is, narrow ones included,
+  // where the texts wrap.
   const tableWidths: number[] = [];
-  for (const width of [412, 1024]) {
+  for (const width of [412, 1024, 206]) {
     await page.setViewportSize({ width, height: 915 });
     await expect
       .poll(async () => (await table.boundingBox())?.width ?? 0)

@@ -72,6 +72,9 @@ export async function measureFonts(urls) {
     for (const { label, conditions } of CONNECTIONS) {
       const loads = [];
       for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, urls.app, conditions));
+      // Without both faces on record there is no landing time to compare with.
+      const unmeasured = loads.find((load) => load.faces < 2);
+      if (unmeasured) throw new Error(`fonts ${label}: ${unmeasured.faces} font files seen, not 2`);
       details[label] = loads;
       const lead = median(loads.map((load) => load.home - load.fonts));
       const shift = Math.max(...loads.map((load) => load.shift));

@@ -1,4 +1,5 @@
 // P4: how long after `ads:initialized` the home screen is drawn; the splash promises 2000 ms.
+// Under the mobile profile, as the other figures; the machine's full speed is printed too.
 // A MutationObserver sees the home title laid out (the app draws home ahead, out of sight and
 // out of layout, while the splash is up); the next animation frame is the one that draws it, and
 // a message posted from that frame arrives once its style, layout and paint are done.
@@ -50,24 +51,29 @@ function watchHome(text) {
   });
 }
 
-async function oneLoad(browser, url) {
-  return withPage(browser, async (page) => {
-    await page.addInitScript(watchHome, HOME_TEXT);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => window.__benchHome.visibleAt && window.__benchHome.drawnAt,
-      undefined,
-      { timeout: 20_000 },
-    );
-    return page.evaluate(() => {
-      const mark = performance.getEntriesByName("ads:initialized")[0].startTime;
-      const { insertedAt, drawnAt, visibleAt } = window.__benchHome;
-      return { inserted: insertedAt - mark, drawn: drawnAt - mark, visible: visibleAt - mark };
-    });
-  });
+async function oneLoad(browser, url, throttle) {
+  return withPage(
+    browser,
+    async (page) => {
+      await page.addInitScript(watchHome, HOME_TEXT);
+      await page.goto(url);
+      await page.waitForFunction(
+        () => window.__benchHome.visibleAt && window.__benchHome.drawnAt,
+        undefined,
+        { timeout: 20_000 },
+      );
+      return page.evaluate(() => {
+        const mark = performance.getEntriesByName("ads:initialized")[0].startTime;
+        const { insertedAt, drawnAt, visibleAt } = window.__benchHome;
+        return { inserted: insertedAt - mark, drawn: drawnAt - mark, visible: visibleAt - mark };
+      });
+    },
+    { throttle },
+  );
 }
 
-function row(label, delays, judged) {
+/** `judged` rows carry the target's verdict; the others say only whether a load came early. */
+function row(label, delays, judged, note = "") {
   const min = Math.min(...delays);
   const max = Math.max(...delays);
   const deviation = median(delays) - PROMISED_MS;
@@ -79,7 +85,7 @@ function row(label, delays, judged) {
     target: judged
       ? verdict(onTime, `≤ +${MAX_DEVIATION_MS}, never early`)
       : min >= PROMISED_MS
-        ? "never early; fading in"
+        ? `never early${note}`
         : "early",
     value: { medianDeviationMs: deviation, minMs: min, maxMs: max },
   };
@@ -88,22 +94,35 @@ function row(label, delays, judged) {
 export async function measureHomeDelay(urls) {
   const browser = await launchBrowser();
   try {
+    // Judged under the mobile profile (4x CPU, slow 4G), as every figure is; the same loads on
+    // the machine's full speed are printed beside it.
     const loads = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, urls.app));
+    const unthrottled = [];
+    for (let i = 0; i < LOADS; i++) {
+      loads.push(await oneLoad(browser, urls.app, true));
+      unthrottled.push(await oneLoad(browser, urls.app, false));
+    }
     return {
       rows: [
         row(
-          "home drawn",
+          "home drawn (4x CPU, slow 4G)",
           loads.map((load) => load.drawn),
           true,
         ),
         row(
-          "home title first visible",
+          "home title first visible (4x CPU, slow 4G)",
           loads.map((load) => load.visible),
           false,
+          "; fading in",
+        ),
+        row(
+          "home drawn (full speed)",
+          unthrottled.map((load) => load.drawn),
+          false,
+          "; not judged",
         ),
       ],
-      details: { loads: loads },
+      details: { loads, unthrottled },
     };
   } finally {
     await browser.close();

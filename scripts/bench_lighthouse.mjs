@@ -39,12 +39,20 @@ async function audit(port, url) {
   const scores = Object.fromEntries(
     CATEGORIES.map((name) => [name, Math.round((lhr.categories[name].score ?? NaN) * 100)]),
   );
-  return {
+  const readings = {
     ...scores,
     lcpMs: lhr.audits["largest-contentful-paint"].numericValue,
     fcpMs: lhr.audits["first-contentful-paint"].numericValue,
     tbtMs: lhr.audits["total-blocking-time"].numericValue,
     cls: lhr.audits["cumulative-layout-shift"].numericValue,
+  };
+  // An audit that could not measure (no LCP, say) leaves its value and its category's score
+  // empty without a runtime error: that run measured nothing, so the bench stops.
+  for (const [name, value] of Object.entries(readings)) {
+    if (!Number.isFinite(value)) throw new Error(`Lighthouse measured no ${name} for ${url}`);
+  }
+  return {
+    ...readings,
     lcpElement: lcpElement(lhr),
     failedAudits: failed(lhr),
     version: lhr.lighthouseVersion,
@@ -68,20 +76,22 @@ export async function measureLighthouse(urls) {
     chrome.kill();
   }
   const pick = (name, key) => median(runs[name].map((run) => run[key]));
-  // `meets` is the target for the median; every run's reading is printed beside it, so a run
-  // that missed shows.
-  const row = (label, key, rule, meets) => {
+  // `meets` is the target for the median, and with `everyRun` for each run as well (scores that
+  // do not vary from run to run, where one miss is a real one); every run's reading is printed
+  // beside it.
+  const row = (label, key, rule, meets, everyRun = false) => {
     const app = pick("app", key);
     const baseline = pick("bare", key);
     const figure = `P3 Lighthouse mobile ${label}, median of ${RUNS}`;
     const each = runs.app.map((run) => Math.round(run[key])).join(", ");
+    const met = meets?.(app) && (!everyRun || runs.app.every((run) => meets(run[key])));
     return {
       figure,
       app,
       baseline,
       ratio: app / baseline,
       note: rule ? `(runs ${each})` : undefined,
-      target: rule ? verdict(meets(app), rule) : undefined,
+      target: rule ? verdict(met, rule) : undefined,
     };
   };
   // A layout shift score is a small fraction, often 0, whose ratio means nothing; three decimals
@@ -89,19 +99,24 @@ export async function measureLighthouse(urls) {
   const shiftRow = () => {
     const app = pick("app", "cls");
     const baseline = pick("bare", "cls");
+    const each = runs.app.map((run) => run.cls);
     return {
       figure: `P3 Lighthouse mobile cumulative layout shift, median of ${RUNS}`,
       app: app.toFixed(3),
       baseline: baseline.toFixed(3),
-      target: app === 0 ? "0: met" : "0: missed",
-      value: { app, baseline },
+      note: `(runs ${each.map((cls) => cls.toFixed(3)).join(", ")})`,
+      target: verdict(
+        each.every((cls) => cls === 0),
+        "0 in every run",
+      ),
+      value: { app, baseline, runs: each },
     };
   };
   return {
     rows: [
       row("performance", "performance", "≥ 98", (score) => score >= 98),
-      row("accessibility", "accessibility", "100", (score) => score === 100),
-      row("best practices", "best-practices", "100", (score) => score === 100),
+      row("accessibility", "accessibility", "100 in every run", (score) => score === 100, true),
+      row("best practices", "best-practices", "100 in every run", (score) => score === 100, true),
       row("LCP ms", "lcpMs", "≤ 1200", (ms) => ms <= 1200),
       row("FCP ms", "fcpMs"),
       row("total blocking time ms", "tbtMs"),

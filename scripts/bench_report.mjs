@@ -64,7 +64,7 @@ export function sourceFacts(root) {
       });
     return {
       commit: git("rev-parse", "--short", "HEAD").trim(),
-      uncommittedChanges: git("status", "--porcelain", "--untracked-files=no").trim() !== "",
+      uncommittedChanges: git("status", "--porcelain").trim() !== "",
     };
   } catch {
     return null;

@@ -28,9 +28,14 @@ function Counter() {
   );
 }
 
+// The store each note screen was bound to, by its note's text.
+const boundStores = new Map<string, PageStore>();
+
 function NotePage({ data }: RouteArgs) {
-  useBoundStore(PageStore);
-  return <Text>{data instanceof Note ? data.text : "no note"}</Text>;
+  const store = useBoundStore(PageStore);
+  const text = data instanceof Note ? data.text : "no note";
+  boundStores.set(text, store);
+  return <Text>{text}</Text>;
 }
 
 class LaterModule extends Module {
@@ -235,6 +240,50 @@ describe("navigation by name", () => {
     expect(Modular.instances()[1].types).toEqual(["PageStore"]);
     expect(Modular.get(PageStore)).not.toBe(firstStore);
   });
+
+  it.each([
+    [
+      "opened again while the first slides away",
+      async () => {
+        await act(async () => navigatorKey.goBack());
+        await act(async () => jest.advanceTimersByTime(0));
+        await act(async () => Modular.to.pushNamed("/feature/note", new Note("second")));
+      },
+      1,
+    ],
+    [
+      "opened twice",
+      async () => act(async () => Modular.to.pushNamed("/feature/note", new Note("second"))),
+      2,
+    ],
+  ])(
+    "keeps a bound store while any screen holds it, when a screen is %s",
+    async (_, open, left) => {
+      render(<ModularApp module={new RootModule()} />);
+      await act(async () => Modular.to.pushNamed("/feature"));
+      await settle();
+      await act(async () => Modular.to.pushNamed("/feature/note", new Note("first")));
+      await settle();
+      await open();
+      await settle();
+      const notes = () =>
+        navigatorKey.getRootState()?.routes.filter((r) => r.name === "/feature/note");
+      expect(notes()).toHaveLength(left);
+      // The screen on top still has its store in the registry, whichever visit made it.
+      expect(Modular.instances()[1].types).toEqual(["PageStore"]);
+      expect(Modular.get(PageStore)).toBe(boundStores.get("second"));
+
+      for (let i = left - 1; i >= 0; i--) {
+        await act(async () => navigatorKey.goBack());
+        await settle();
+        expect(notes()).toHaveLength(i);
+        // Held for as long as a screen that was bound to it is open.
+        expect(Modular.instances()[1].types).toEqual(i > 0 ? ["PageStore"] : []);
+      }
+      expect(notes()).toHaveLength(0);
+      expect(Modular.instances()[1].types).toEqual([]);
+    },
+  );
 
   it("replaces the whole stack for a move that leaves nothing to go back to", async () => {
     render(<ModularApp module={new RootModule()} />);

@@ -72,8 +72,9 @@ class ModularRuntime {
     return this.running().registry.get(type);
   }
 
-  release(type: Type<unknown>): void {
-    this.registry?.release(type);
+  /** Forgets the instance of `type`, or only `instance` when that is the one held. */
+  release<T>(type: Type<T>, instance?: T): void {
+    this.registry?.release(type, instance);
   }
 
   /** Which instances exist, per module: what a running app holds at this moment. */

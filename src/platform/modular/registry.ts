@@ -72,11 +72,15 @@ export class Registry implements Injector {
     );
   }
 
-  /** Forgets the instance of `type` (disposing it), so the next lookup makes a new one. */
-  release(type: Type<unknown>): void {
+  /**
+   * Forgets the instance of `type` (disposing it), so the next lookup makes a new one; with
+   * `only`, just when that is the instance held.
+   */
+  release<T>(type: Type<T>, only?: T): void {
     for (const entry of this.loaded) {
       if (!entry.instances.has(type)) continue;
       const instance = entry.instances.get(type);
+      if (only !== undefined && instance !== only) return;
       entry.instances.delete(type);
       if (isDisposable(instance)) instance.dispose();
       return;

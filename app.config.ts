@@ -151,12 +151,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: "tarvelo",
     version: "1.0.0",
     orientation: "default",
-    userInterfaceStyle: "light",
     backgroundColor: "#094A94",
     android: {
       package: settings.applicationId,
       // Android 13 asks before showing notifications.
       permissions: ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
+      // The template's own extras: the app reads and writes no files and draws over no other app.
+      blockedPermissions: [
+        "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.READ_EXTERNAL_STORAGE",
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+      ],
+      // The app keeps nothing of its own worth restoring on another device.
+      allowBackup: false,
     },
     web: {
       output: "single",
@@ -171,9 +178,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Mediation adapters come from Appodeal's dependency list for the networks we use.
       ["./plugins/with_appodeal.js", { adapters: [] }],
       "./plugins/with_https_query.js",
+      "./plugins/with_minified_release.js",
       // The system's own splash in the brand blue, so the first frame is never white; the
       // app's splash then draws the title on the same blue.
-      ["expo-splash-screen", { backgroundColor: "#094A94" }],
+      // Its icon is a transparent image: the plugin's theme always names one, and the blue
+      // alone is the splash.
+      [
+        "expo-splash-screen",
+        { backgroundColor: "#094A94", image: "./assets/splash/blank.png", imageWidth: 100 },
+      ],
       ...firebasePlugins(process.env),
     ],
     extra: { settings },

@@ -67,6 +67,9 @@ function copyProject(variant: Variant): string {
       fs.copyFileSync(path.join(repoRoot, "plugins", file), path.join(dir, "plugins", file));
     }
   }
+  fs.cpSync(path.join(repoRoot, "assets", "splash"), path.join(dir, "assets", "splash"), {
+    recursive: true,
+  });
   fs.symlinkSync(path.join(repoRoot, "node_modules"), path.join(dir, "node_modules"), "dir");
   if (variant.googleServices) {
     fs.mkdirSync(path.join(dir, path.dirname(GOOGLE_SERVICES_PATH)));
@@ -141,16 +144,27 @@ describe.each(VARIANTS)("the Android project prebuild generates $name", (variant
     expect(activity).toMatch(new RegExp(`^package ${APPLICATION_ID}$`, "m"));
   });
 
-  it("asks for the internet and, on Android 13, for notifications", async () => {
-    const permissions = ((await manifest()).manifest["uses-permission"] ?? []).map(
-      (permission) => permission.$["android:name"],
-    );
-    expect(permissions).toEqual(
-      expect.arrayContaining([
-        "android.permission.INTERNET",
-        "android.permission.POST_NOTIFICATIONS",
-      ]),
-    );
+  it("asks for the internet and, on Android 13, for notifications, and for no files or overlay", async () => {
+    const { manifest: root } = await manifest();
+    const permissions = root["uses-permission"] ?? [];
+    const removed = (permission: (typeof permissions)[number]) =>
+      (permission.$ as Record<string, string | undefined>)["tools:node"] === "remove";
+    const names = (list: typeof permissions) =>
+      list.map((permission) => permission.$["android:name"]).sort();
+    expect(names(permissions.filter((permission) => !removed(permission)))).toEqual([
+      "android.permission.INTERNET",
+      "android.permission.POST_NOTIFICATIONS",
+      // Kept for notifications that vibrate on Android 7.
+      "android.permission.VIBRATE",
+    ]);
+    // Removed from what the libraries' manifests bring in, too.
+    expect(names(permissions.filter(removed))).toEqual([
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ]);
+    const application = root.application?.[0]?.$ as Record<string, string | undefined>;
+    expect(application["android:allowBackup"]).toBe("false");
   });
 
   it("declares one https browsing query", async () => {
@@ -179,10 +193,34 @@ describe.each(VARIANTS)("the Android project prebuild generates $name", (variant
     expect(minSdk).toEqual(["android.minSdkVersion=24"]);
   });
 
-  it("opens on the system splash in the brand blue", () => {
+  it("opens on the system splash in the brand blue, whose every drawable is there", () => {
     const colors = read(variant, "app/src/main/res/values/colors.xml");
     expect(colors).toMatch(/<color name="splashscreen_background">#094A94<\/color>/i);
-    expect(read(variant, "app/src/main/res/values/styles.xml")).toContain("Theme.SplashScreen");
+    const styles = read(variant, "app/src/main/res/values/styles.xml");
+    expect(styles).toContain("Theme.SplashScreen");
+    // A drawable the theme names but no file holds fails the build's resource linking.
+    const res = path.join(projectOf(variant), "android", "app", "src", "main", "res");
+    const drawables = new Set(
+      fs
+        .readdirSync(res)
+        .filter((folder) => folder.startsWith("drawable"))
+        .flatMap((folder) => fs.readdirSync(path.join(res, folder)))
+        .map((file) => file.replace(/\..*$/, "")),
+    );
+    const named = [...styles.matchAll(/@drawable\/(\w+)/g)].map(([, name]) => name);
+    expect(named).toContain("splashscreen_logo");
+    expect(named.filter((name) => !drawables.has(name))).toEqual([]);
+  });
+
+  it("minifies release builds", () => {
+    const properties = read(variant, "gradle.properties")
+      .split("\n")
+      .filter((line) => line.startsWith("android.enableMinifyInReleaseBuilds="));
+    expect(properties).toEqual(["android.enableMinifyInReleaseBuilds=true"]);
+    // The release build type reads that property.
+    expect(read(variant, "app/build.gradle")).toMatch(
+      /minifyEnabled[^\n]*enableMinifyInReleaseBuilds/,
+    );
   });
 
   it(`${variant.googleServices ? "applies" : "leaves out"} Firebase's Google services plugin`, () => {

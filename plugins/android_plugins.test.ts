@@ -6,6 +6,7 @@ import { type AndroidConfig, type ExportedConfig, type ModConfig, XML } from "ex
 import withAppodeal, { APPODEAL_CORE, APPODEAL_MAVEN_URL } from "./with_appodeal";
 import withFirebase, { firebasePlugins, GOOGLE_SERVICES_ENV } from "./with_firebase";
 import withHttpsQuery from "./with_https_query";
+import withMinifiedRelease from "./with_minified_release";
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type PropertiesItem = AndroidConfig.Properties.PropertiesItem;
@@ -111,6 +112,30 @@ describe("with_https_query", () => {
       /<queries>\s*<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<category android:name="android.intent.category.BROWSABLE"\/>\s*<data android:scheme="https"\/>\s*<\/intent>\s*<\/queries>/,
     );
   });
+});
+
+describe("with_minified_release", () => {
+  it.each([undefined, "false", "true"])(
+    "turns R8 on for release builds, once, when the property was %p",
+    async (before) => {
+      const properties: PropertiesItem[] = [
+        { type: "property", key: "hermesEnabled", value: "true" },
+      ];
+      if (before !== undefined) {
+        properties.push({
+          type: "property",
+          key: "android.enableMinifyInReleaseBuilds",
+          value: before,
+        });
+      }
+      const config = withMinifiedRelease(withMinifiedRelease(baseConfig()));
+      const out = await runMod(config, "gradleProperties", properties);
+      expect(out).toEqual([
+        { type: "property", key: "hermesEnabled", value: "true" },
+        { type: "property", key: "android.enableMinifyInReleaseBuilds", value: "true" },
+      ]);
+    },
+  );
 });
 
 describe("with_appodeal", () => {

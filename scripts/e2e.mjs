@@ -18,10 +18,11 @@ const run = (command, args, env) => runCommand(command, args, { cwd: ROOT, env }
 
 async function main() {
   // The tests expect the default build settings: the shell's own (an Android release's, say)
-  // must not reach the export or the development server.
+  // must not reach the export or the development server, nor those of a local .env file.
   for (const key of Object.keys(process.env)) {
     if (key.startsWith("TARVELO_") || key.startsWith("EAS_")) delete process.env[key];
   }
+  process.env.EXPO_NO_DOTENV = "1";
   const chromium = requireChromium();
   if (process.env.E2E_SKIP_EXPORT === "1") console.log("e2e: E2E_SKIP_EXPORT=1, reusing dist/");
   else await exportWeb(DIST);

@@ -5,8 +5,8 @@ import { DialogContext, dialogs, type ShownDialog } from "./dialogs";
 
 function DialogLayer({ dialog }: { dialog: ShownDialog }) {
   const dismiss = dialog.barrierDismissible ? dialog.handle.close : undefined;
-  // In a window narrower or lower than any phone's (a browser zoomed in far, or a phone at a large
-  // font scale on its side) the dialog keeps more of it.
+  // In a window narrower or lower than any phone's (a browser zoomed in far, a split screen) the
+  // dialog keeps more of it.
   const window = useWindowDimensions();
   const narrow = window.width < SMALL_SIDE;
   const low = window.height < SMALL_SIDE;

@@ -62,6 +62,19 @@ describe("Registry", () => {
     expect(registry.get(Resource)).not.toBe(first);
   });
 
+  it("releases a named instance only while it is the one held", () => {
+    const registry = new Registry();
+    registry.load(moduleOf(lazySingleton(Resource, () => new Resource())));
+    const first = registry.get(Resource);
+    registry.release(Resource, first);
+    const second = registry.get(Resource);
+
+    // A late release of the first leaves the second, and disposes nothing again.
+    registry.release(Resource, first);
+    expect(registry.get(Resource)).toBe(second);
+    expect([first.disposed, second.disposed]).toEqual([1, 0]);
+  });
+
   it("disposes every disposable instance once when torn down, dependents first", () => {
     const order: string[] = [];
     class Tracked extends Resource {

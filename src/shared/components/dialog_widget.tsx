@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { appTheme } from "../../app/app_theme";
 import { useDialog } from "../../platform/modular/dialogs";
@@ -24,6 +24,8 @@ export function DialogWidget({
 }: DialogWidgetProps) {
   const ads = useInject(AppodealAds);
   const dialog = useDialog();
+  // The line grows with the system's font scale on Android; the room kept for it must too.
+  const { fontScale } = useWindowDimensions();
 
   const cancel = async () => {
     try {
@@ -41,7 +43,7 @@ export function DialogWidget({
       <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
-      <ScrollView style={styles.content}>
+      <ScrollView style={[styles.content, { minHeight: TEXT_LINE * fontScale }]}>
         <Text id={dialog.descriptionId} style={styles.text}>
           {text}
         </Text>
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     color: "rgba(0, 0, 0, 0.87)",
   },
   // However low the window, the text keeps a line in sight and scrolls under it.
-  content: { flexGrow: 0, flexShrink: 1, minHeight: TEXT_LINE, paddingHorizontal: 24 },
+  content: { flexGrow: 0, flexShrink: 1, paddingHorizontal: 24 },
   text: { fontSize: 16, lineHeight: TEXT_LINE, color: "rgba(0, 0, 0, 0.6)" },
   // At a large font scale the buttons stack rather than run off the dialog's edge.
   actions: {

@@ -148,18 +148,18 @@ test("the splash hands over to home, which shows the six cards in reading order"
 test("a card without subtitle keeps a line's room for it, as on the phone", async ({
   home: page,
 }) => {
+  // Layout sizes, which home's opening transition (a scale among them) leaves as they are.
   const cards = await page.getByRole("button").evaluateAll((buttons) =>
     buttons.map((button) => {
-      const card = button.getBoundingClientRect();
-      const [title, subTitle] = [...button.children].map((child) => child.getBoundingClientRect());
-      const line = parseFloat(getComputedStyle(button.children[1]).lineHeight);
+      const [title, subTitle] = [...button.children] as HTMLElement[];
+      const line = parseFloat(getComputedStyle(subTitle).lineHeight);
       return {
-        empty: button.children[1].textContent === "",
-        height: subTitle.height,
+        empty: subTitle.textContent === "",
+        height: subTitle.offsetHeight,
         line,
         // The two texts stand centred in the card together.
-        above: title.top - card.top,
-        below: card.bottom - subTitle.bottom,
+        above: title.offsetTop,
+        below: button.clientHeight - (subTitle.offsetTop + subTitle.offsetHeight),
       };
     }),
   );

@@ -24,7 +24,8 @@ export function DialogWidget({
 }: DialogWidgetProps) {
   const ads = useInject(AppodealAds);
   const dialog = useDialog();
-  // The line grows with the system's font scale on Android; the room kept for it must too.
+  // However low the window, the text keeps a line in sight and scrolls under it; the line grows
+  // with the system's font scale on Android, and so must the room kept for it.
   const { fontScale } = useWindowDimensions();
 
   const cancel = async () => {
@@ -88,7 +89,6 @@ const styles = StyleSheet.create({
     fontWeight: "500",
     color: "rgba(0, 0, 0, 0.87)",
   },
-  // However low the window, the text keeps a line in sight and scrolls under it.
   content: { flexGrow: 0, flexShrink: 1, paddingHorizontal: 24 },
   text: { fontSize: 16, lineHeight: TEXT_LINE, color: "rgba(0, 0, 0, 0.6)" },
   // At a large font scale the buttons stack rather than run off the dialog's edge.

@@ -704,29 +704,31 @@ test("back from home does not return to the splash", async ({ page }) => {
   expect(await splashShown(page), "splash on screen after back").toBe(false);
 });
 
-test("reaches home when the dashboard's code fails to arrive at first", async ({
-  page,
-  pageErrors,
-}) => {
-  // The first request for the dashboard's piece fails, as with no network; the splash asks again.
-  let failed = 0;
-  await page.route(DASHBOARD_BUNDLE, async (route) => {
-    if (failed === 0) {
-      failed += 1;
-      await route.abort("internetdisconnected");
-      return;
-    }
-    await route.continue();
+for (const [piece, bundle, name] of [
+  ["the first bundle", /\/index-[^/]*\.js$/, "index"],
+  ["the dashboard's code", DASHBOARD_BUNDLE, "app_deferred"],
+] as const) {
+  test(`reaches home when ${piece} fails to arrive at first`, async ({ page, pageErrors }) => {
+    // The first request for it fails, as with no network; the page asks again.
+    let failed = 0;
+    await page.route(bundle, async (route) => {
+      if (failed === 0) {
+        failed += 1;
+        await route.abort("internetdisconnected");
+        return;
+      }
+      await route.continue();
+    });
+    await openHome(page);
+    expect(failed).toBe(1);
+    await expect(page.getByRole("button", { name: cardName(CARD_TITLES[0]) })).toBeVisible();
+    // The browser's own report of the failed request is the one error expected.
+    const expected = pageErrors.findIndex((error) =>
+      new RegExp(
+        `^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*${name}-`,
+      ).test(error),
+    );
+    expect(expected).toBeGreaterThanOrEqual(0);
+    pageErrors.splice(expected, 1);
   });
-  await openHome(page);
-  expect(failed).toBe(1);
-  await expect(page.getByRole("button", { name: cardName(CARD_TITLES[0]) })).toBeVisible();
-  // The browser's own report of the failed request is the one error expected.
-  const expected = pageErrors.findIndex((error) =>
-    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*app_deferred/.test(
-      error,
-    ),
-  );
-  expect(expected).toBeGreaterThanOrEqual(0);
-  pageErrors.splice(expected, 1);
-});
+}

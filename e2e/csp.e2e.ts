@@ -109,8 +109,8 @@ test("the built page carries the policy, with a hash for every inline style", as
   expect(policy.get("script-src")).toEqual(["'self'", hashSource(inlineScripts[0])]);
   // No other script tag: that script starts the app's bundle itself.
   expect(html.match(/<script\b[^>]*>/gi)).toEqual(["<script>"]);
-  expect(policy.get("img-src")).toEqual(["'self'", "data:"]);
-  expect(policy.get("font-src")).toEqual(["'self'", "data:"]);
+  expect(policy.get("img-src")).toEqual(["'self'"]);
+  expect(policy.get("font-src")).toEqual(["'self'"]);
   expect(policy.get("connect-src")).toEqual(["'self'"]);
   expect(policy.get("object-src")).toEqual(["'none'"]);
   expect(policy.get("base-uri")).toEqual(["'none'"]);

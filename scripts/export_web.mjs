@@ -23,7 +23,7 @@ import { runCommand } from "./run_command.mjs";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 /** The name of the meta element that public/index.html's start-up script looks for. */
-export const BUNDLE_META_NAME = "app-bundle";
+const BUNDLE_META_NAME = "app-bundle";
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>\s*/g;
 
@@ -86,8 +86,9 @@ export function withPolicy(html) {
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(" "),
     ["style-src 'self'", ...styles].join(" "),
-    "img-src 'self' data:",
-    "font-src 'self' data:",
+    // The images and fonts are the app's own files; nothing is drawn from a data address.
+    "img-src 'self'",
+    "font-src 'self'",
     "connect-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",

@@ -21,7 +21,7 @@ const CARDS = CARD_TITLES;
 async function clipsText(element: Locator): Promise<boolean> {
   return element.evaluate((root) => {
     const box = root.getBoundingClientRect();
-    return [...root.querySelectorAll("*")].some((node) => {
+    return [root, ...root.querySelectorAll("*")].some((node) => {
       const text = node.getBoundingClientRect();
       const hasText = [...node.childNodes].some(
         (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
@@ -190,8 +190,9 @@ test.describe("with a card held down", () => {
     await expect
       .poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe(rest);
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // A dialog takes its role only once its fade-in is over: look for its barrier after that.
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId("dialog-barrier")).toHaveCount(0);
   });
 });
 

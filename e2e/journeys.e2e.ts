@@ -133,15 +133,27 @@ test("the splash hands over to home, which shows the six cards in reading order"
   for (const [index, title] of CARDS.entries()) {
     await expect(buttons.nth(index)).toHaveAccessibleName(cardName(title));
   }
-  // Two cards a row: left then right, rows from top to bottom.
-  const boxes = await Promise.all(
-    CARDS.map((name) => page.getByRole("button", { name }).boundingBox()),
+  // Two cards a row: left then right, rows from top to bottom. Read in one go, from the layout,
+  // which home's opening transition (a scale) leaves as it is.
+  const boxes = await buttons.evaluateAll((elements) =>
+    elements.map((element) => {
+      let [x, y] = [0, 0];
+      for (
+        let node = element as HTMLElement | null;
+        node;
+        node = node.offsetParent as HTMLElement | null
+      ) {
+        x += node.offsetLeft;
+        y += node.offsetTop;
+      }
+      return { x, y };
+    }),
   );
   for (const [index, box] of boxes.entries()) {
     const rowStart = boxes[index - (index % 2)];
-    expect(box?.y, `${CARDS[index]} on its row`).toBeCloseTo(rowStart?.y ?? NaN, 0);
-    if (index % 2 === 1) expect(box?.x ?? 0).toBeGreaterThan(rowStart?.x ?? Infinity);
-    if (index >= 2) expect(box?.y ?? 0).toBeGreaterThan(boxes[index - 2]?.y ?? Infinity);
+    expect(box.y, `${CARDS[index]} on its row`).toBe(rowStart.y);
+    if (index % 2 === 1) expect(box.x).toBeGreaterThan(rowStart.x);
+    if (index >= 2) expect(box.y).toBeGreaterThan(boxes[index - 2].y);
   }
 });
 
@@ -818,14 +830,15 @@ test("keyboard focus in a dialog rests only on the dialog or its buttons", async
   await page.getByRole("button", { name: "Avalie-nos" }).click();
   const dialog = page.getByRole("dialog", { name: RATE_TITLE });
   await expect(dialog).toBeVisible();
-  const stops = [(await focusIn(dialog)).role];
+  const stops = [await focusIn(dialog)];
   for (let press = 0; press < 4; press += 1) {
     await page.keyboard.press("Tab");
-    stops.push((await focusIn(dialog)).role);
+    stops.push(await focusIn(dialog));
   }
+  // Inside the dialog, on the dialog itself or one of its buttons (home's cards are buttons too).
   expect(
-    stops.every((role) => role === "button" || role === "dialog"),
-    `focus on ${stops}`,
+    stops.every(({ inside, role }) => inside && (role === "button" || role === "dialog")),
+    `focus on ${JSON.stringify(stops)}`,
   ).toBe(true);
 });
 

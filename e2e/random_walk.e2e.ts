@@ -608,6 +608,9 @@ test("a seeded random walk leaves the app working, clean and holding only what i
       `random walk seed ${seed}: ${[...walk.counts].map(([kind, n]) => `${kind} ${n}`).join(", ")}`,
     );
     phase = "checks after the walk";
+    // A walk whose taps all found nothing, or found everything covered, tested little.
+    expect(walk.counts.get("tap") ?? 0, "taps that reached a control").toBeGreaterThan(STEPS / 10);
+    expect(walk.counts.get("back") ?? 0, "backs that closed something").toBeGreaterThan(STEPS / 50);
     const checked = await checkEveryCard(page);
     expect([...checked].sort(), "every card checked").toEqual([...CARD_TITLES].sort());
     expect(pageErrors, "errors").toEqual([]);

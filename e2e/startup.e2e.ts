@@ -516,7 +516,8 @@ test("draws home out of sight and reach while the splash is up, and sets up push
   await expect
     .poll(() => splashShown(page), { message: "splash gone once home is there" })
     .toBe(false);
-  // The set-up runs once home is shown, after the frame that shows it.
+  // The set-up runs once the move has made home the screen shown, which is after the two seconds
+  // (in the same moments as home's first layout, not necessarily after it).
   expect(times.configured, "push set up once home shows").toBeGreaterThanOrEqual(
     times.initialized + SPLASH_DELAY_MS - 1,
   );

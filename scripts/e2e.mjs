@@ -31,13 +31,20 @@ async function main() {
   }
   const env = { ...process.env, CHROME_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1" };
   const args = process.argv.slice(2);
-  // With a filter, either run may find nothing to do.
-  const filtered = args.length > 0 ? ["--pass-with-no-tests", ...args] : [];
+  // A filter names test files or a title pattern; other options (--workers, --repeat-each)
+  // filter nothing, so the development server's check still runs. A filter that finds no test
+  // fails, except in the production build's run when the filter names only that check.
+  const filtered = args.some(
+    (arg) =>
+      arg.endsWith(".ts") || arg.includes("e2e/") || arg === "-g" || arg.startsWith("--grep"),
+  );
+  const namesDev = args.some((arg) => arg.includes("dev_server"));
+  const buildArgs = filtered && namesDev ? ["--pass-with-no-tests", ...args] : args;
   const server = await serve(DIST);
   console.log(`e2e: serving dist/ at ${server.url}`);
   let code;
   try {
-    code = await run("npx", ["playwright", "test", "--project=build", ...filtered], {
+    code = await run("npx", ["playwright", "test", "--project=build", ...buildArgs], {
       ...env,
       E2E_BASE_URL: server.url,
     });
@@ -46,11 +53,11 @@ async function main() {
   }
   // The development server's check comes afterwards, on its own (Metro would compete with the
   // timed tests for the processor), in a full run or when a filter names it.
-  if (args.length > 0 && !args.some((arg) => arg.includes("dev_server"))) return code;
+  if (filtered && !namesDev) return code;
   console.log("e2e: starting the development server (npm start)");
   const dev = await startDevServer();
   try {
-    const devCode = await run("npx", ["playwright", "test", "--project=dev", ...filtered], {
+    const devCode = await run("npx", ["playwright", "test", "--project=dev", ...args], {
       ...env,
       E2E_DEV_URL: dev.url,
     });

@@ -95,6 +95,12 @@ test("each screen's title is its one level-one heading, a dialog's title is leve
   await page.goBack();
   await openCalendar(page);
   await expect(page.getByRole("heading", { level: 1, name: "Calendário" })).toBeVisible();
+  // Home, covered, is out of the accessibility tree: the calendar's headings are the only ones.
+  expect(await levels()).toEqual(["1 Calendário", "2 Auxílio Emergencial 2021"]);
+  await page.getByRole("button", { name: "Voltar" }).click();
+  await page.getByRole("button", { name: "Quem tem direito" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Quem tem direito" })).toBeVisible();
+  expect(await levels()).toEqual(["1 Quem tem direito"]);
 });
 
 test("a control reached by keyboard is ringed clearly, on the blue and on a dialog's white", async ({
@@ -222,9 +228,12 @@ test.describe("at 200 % zoom in landscape", () => {
         return texts
           .filter((text) => {
             text.scrollIntoView({ block: "center" });
+            // In sight: inside the scrolling area, and that area's part within the window.
             const area = scroller.getBoundingClientRect();
+            const top = Math.max(area.top, 0);
+            const bottom = Math.min(area.bottom, innerHeight);
             const box = text.getBoundingClientRect();
-            return box.top < area.top - 0.5 || box.bottom > area.bottom + 0.5;
+            return box.top < top - 0.5 || box.bottom > bottom + 0.5;
           })
           .map((text) => text.textContent);
       });

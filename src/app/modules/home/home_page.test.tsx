@@ -99,6 +99,13 @@ async function openHome(wrap = (app: ReactElement) => app) {
   expect(screen.getByText("Auxilio Emergencial")).toBeOnTheScreen();
 }
 
+/** Gives the test window another height, its width as it was; tests set it back when done. */
+const setWindowHeight = (height: number) =>
+  act(async () => {
+    const window = Dimensions.get("window");
+    Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
+  });
+
 const card = (name: string) => screen.getByRole("button", { name });
 const dialogTitles = () =>
   screen
@@ -170,10 +177,6 @@ describe("HomePage", () => {
           nativeEvent: { layout: { x: 0, y: 0, width: window.width, height } },
         });
       });
-    const resize = (height: number) =>
-      act(async () => {
-        Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
-      });
     const firstCard = screen.getAllByRole("button")[0];
 
     // A measurement that leaves the header where it stands draws nothing anew.
@@ -188,12 +191,12 @@ describe("HomePage", () => {
     expect(screen.getAllByRole("button")[0]).toBe(firstCard);
     try {
       // A taller window, the header's own height unchanged: it stands fixed again.
-      await resize(window.height * 2);
+      await setWindowHeight(window.height * 2);
       expect(inGrid()).toBe(false);
-      await resize(window.height);
+      await setWindowHeight(window.height);
       expect(inGrid()).toBe(true);
     } finally {
-      await resize(window.height);
+      await setWindowHeight(window.height);
     }
   });
 
@@ -461,31 +464,27 @@ describe("the details and calendar screens", () => {
     expect(mockWorld.events.filter((event) => event.startsWith("ad "))).toEqual(["ad 1"]);
   });
 
-  it.each([
-    ["Quem tem direito", 100],
-    ["Calendário", 100],
-  ])("%s sizes its banner strip anew when the window's height changes", async (name, first) => {
-    await openHome();
-    fireEvent.press(card(name));
-    await advance(700);
-    const window = Dimensions.get("window");
-    const stripHeight = () =>
-      StyleSheet.flatten(screen.getAllByTestId("banner-strip").slice(-1)[0].props.style).height;
-    const resize = (height: number) =>
-      act(async () => {
-        Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
-      });
-    expect(window.height).toBeGreaterThan(720);
-    expect(stripHeight()).toBe(first);
-    try {
-      await resize(400);
-      expect(stripHeight()).toBe(35);
-      await resize(720);
-      expect(stripHeight()).toBe(50);
-    } finally {
-      await resize(window.height);
-    }
-  });
+  it.each(["Quem tem direito", "Calendário"])(
+    "%s sizes its banner strip anew when the window's height changes",
+    async (name) => {
+      await openHome();
+      fireEvent.press(card(name));
+      await advance(700);
+      const window = Dimensions.get("window");
+      const stripHeight = () =>
+        StyleSheet.flatten(screen.getAllByTestId("banner-strip").slice(-1)[0].props.style).height;
+      expect(window.height).toBeGreaterThan(720);
+      expect(stripHeight()).toBe(100);
+      try {
+        await setWindowHeight(400);
+        expect(stripHeight()).toBe(35);
+        await setWindowHeight(720);
+        expect(stripHeight()).toBe(50);
+      } finally {
+        await setWindowHeight(window.height);
+      }
+    },
+  );
 });
 
 describe("CalendarPage", () => {

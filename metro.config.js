@@ -27,6 +27,8 @@ const INTERACTION_MANAGER = path.join(
   "modular",
   "stack_interaction_manager.web.ts",
 );
+// Its web screens, which would take a card drawn ahead out of layout (see the file).
+const STACK_SCREENS = path.join(__dirname, "src", "platform", "modular", "stack_screens.web.tsx");
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,6 +37,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(STACK_VIEWS)
   ) {
     return { type: "sourceFile", filePath: INTERACTION_MANAGER };
+  }
+  if (
+    platform === "web" &&
+    moduleName === "react-native-screens" &&
+    context.originModulePath.includes(STACK_VIEWS)
+  ) {
+    return { type: "sourceFile", filePath: STACK_SCREENS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -230,7 +230,9 @@ interface Shown {
 /** What is on screen, as a user sees it, next to the depth the history records. */
 function shown(page: Page): Promise<Shown> {
   return page.evaluate((adLabel) => {
-    const displayed = (element: Element) => element.getBoundingClientRect().width > 0;
+    const displayed = (element: Element) =>
+      element.getBoundingClientRect().width > 0 &&
+      element.checkVisibility({ visibilityProperty: true });
     const state = history.state as { tarveloDepth?: unknown } | null;
     return {
       depth: typeof state?.tarveloDepth === "number" ? state.tarveloDepth : null,

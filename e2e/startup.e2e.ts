@@ -422,7 +422,7 @@ test("draws home out of sight and reach while the splash is up, and sets up push
   page,
 }) => {
   // Stamps, inside the page, when home's title first enters the document and when it is first
-  // laid out (shown); then, frame by frame while home fades in, whether the splash lies beneath.
+  // no longer hidden (shown); then, frame by frame while home fades in, whether the splash lies beneath.
   await page.addInitScript((text) => {
     const stamp = window as unknown as {
       homeInPageAt?: number;
@@ -448,7 +448,7 @@ test("draws home out of sight and reach while the splash is up, and sets up push
       const title = [...document.querySelectorAll("h1")].find((el) => el.textContent === text);
       if (!title) return;
       stamp.homeInPageAt ??= performance.now();
-      if (title.getClientRects().length === 0) return;
+      if (!title.checkVisibility({ visibilityProperty: true })) return;
       stamp.homeShownAt = performance.now();
       observer.disconnect();
       const frames: { opacity: number; splashBeneath: boolean }[] = (stamp.fadeFrames = []);
@@ -468,6 +468,15 @@ test("draws home out of sight and reach while the splash is up, and sets up push
 
   await openApp(page);
   await page.waitForFunction(() => (window as { homeInPageAt?: number }).homeInPageAt);
+  // Laid out ahead too, so that showing it costs no layout, but hidden.
+  await page.waitForFunction((text) => {
+    const title = [...document.querySelectorAll("h1")].find((el) => el.textContent === text);
+    return (
+      title !== undefined &&
+      title.getBoundingClientRect().width > 0 &&
+      !title.checkVisibility({ visibilityProperty: true })
+    );
+  }, HOME_TEXT);
   // Drawn ahead: neither seen nor reachable, by a finger, the keyboard or assistive technology.
   await expect(page.getByRole("heading", { name: "Tarvelo" })).toBeVisible();
   await expect(page.getByRole("heading", { name: HOME_TEXT })).toHaveCount(0);

@@ -1,6 +1,6 @@
 // fonts: whether Open Sans lands while the splash is up, on slow connections (network emulation
-// only, the CPU as it is). Home's title first laid out (home is drawn ahead, out of layout, while
-// the splash is up) against the last face's arrival, and the layout shift the page records,
+// only, the CPU as it is). Home's title first shown (home is drawn ahead, hidden, while the
+// splash is up) against the last face's arrival, and the layout shift the page records,
 // which a face landing after home would cause.
 import { HOME_TEXT, launchBrowser, median, SLOW_4G, withPage } from "./bench_browser.mjs";
 
@@ -27,7 +27,7 @@ function watchHome(text) {
   }).observe({ type: "layout-shift", buffered: true });
   const frame = () => {
     const title = [...document.querySelectorAll("h1")].find((el) => el.textContent === text);
-    if (title?.getClientRects().length) seen.homeAt = performance.now();
+    if (title?.checkVisibility({ visibilityProperty: true })) seen.homeAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

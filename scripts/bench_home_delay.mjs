@@ -1,7 +1,7 @@
 // P4: how long after `ads:initialized` the home screen is drawn; the splash promises 2000 ms.
 // Under the mobile profile, as the other figures; the machine's full speed is printed too.
-// A MutationObserver sees the home title laid out (the app draws home ahead, out of sight and
-// out of layout, while the splash is up); the next animation frame is the one that draws it, and
+// A MutationObserver sees the home title no longer hidden (the app draws and lays out home ahead,
+// hidden, while the splash is up); the next animation frame is the one that draws it, and
 // a message posted from that frame arrives once its style, layout and paint are done.
 // The home screen then fades in (its opening transition), so the first frame with the title
 // visible is shown as well.
@@ -38,7 +38,7 @@ function watchHome(text) {
     }
   };
   const observer = new MutationObserver(() => {
-    if (!title()?.getClientRects().length) return;
+    if (!title()?.checkVisibility({ visibilityProperty: true })) return;
     observer.disconnect();
     seen.insertedAt = performance.now();
     requestAnimationFrame(frame);

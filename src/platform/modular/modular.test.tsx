@@ -407,7 +407,10 @@ describe("the first screen", () => {
       await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead"));
       // The first screen stays beneath until the screen shown over it has opened, and no longer.
       expect(screen.getByText("taps 1", { includeHiddenElements: true })).toBeOnTheScreen();
+      // Its effects wait for the frame that shows it, out of the task that moves to it.
+      expect(ahead.events).toEqual([]);
       await slide(100);
+      expect(ahead.events).toEqual(["shown"]);
       expect(screen.queryByText("taps 1", { includeHiddenElements: true })).toBeNull();
       await slide(1000);
       expect(routeNames()).toEqual(["/ahead"]);

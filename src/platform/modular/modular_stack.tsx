@@ -80,6 +80,10 @@ const stackNavigations = {
 // only itself, and it never moves, so it costs no layout either.
 const COVER_WHILE_MOVING = Platform.OS === "web";
 
+// In the browser a screen drawn ahead is laid out too, only hidden: showing it then costs a
+// restyle, not the whole of its first layout in the frame that shows it.
+const LAY_OUT_AHEAD = Platform.OS === "web";
+
 const SCREEN_OPTIONS = {
   headerShown: false,
   // Screens have their own app bars. In the browser this mode also keeps a long screen inside
@@ -160,9 +164,9 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   );
   useLayoutEffect(() => (preloaded ? undefined : screenUp()), [screenUp, preloaded]);
   const [shown] = useState(() => new ScreenShown(!preloaded));
-  useEffect(() => {
-    if (!preloaded) shown.show();
-  }, [shown, preloaded]);
+  // What waits for a screen drawn ahead (push set-up, say) runs once the frame that shows it is
+  // out, rather than in the task that shows it.
+  useEffect(() => (preloaded ? undefined : afterNextFrame(() => shown.show())), [shown, preloaded]);
   // Shown from ahead, the screen keeps the first screen beneath it until it has opened.
   const holdFirst = useContext(HoldFirstContext);
   const drawnAhead = useRef(preloaded);
@@ -197,7 +201,7 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   // uncovering it costs no layout in the middle of a slide; meanwhile it takes no focus or input.
   const covered = !useIsFocused();
   return (
-    <View style={styles.screen} inert={covered}>
+    <View style={preloaded && LAY_OUT_AHEAD ? styles.ahead : styles.screen} inert={covered}>
       <ScreenShownContext.Provider value={shown}>
         <ScreenNavigationContext.Provider value={held}>{screen}</ScreenNavigationContext.Provider>
       </ScreenShownContext.Provider>
@@ -341,6 +345,7 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
         initialRouteName={initialRoute}
         screenOptions={SCREEN_OPTIONS}
         screenListeners={transitionListeners}
+        detachInactiveScreens={!LAY_OUT_AHEAD}
       >
         {routes.map(({ route, screen }) => (
           <Stack.Screen
@@ -396,5 +401,7 @@ const styles = StyleSheet.create({
   // widen its layout viewport to fit, moving everything fixed to it (the ad views) while it lasts.
   stack: { flex: 1, overflow: "hidden" },
   screen: { flex: 1 },
+  // @ts-expect-error: react-native-web passes visibility on to the page.
+  ahead: { flex: 1, visibility: "hidden" },
   cover: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

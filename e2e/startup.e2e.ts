@@ -252,7 +252,7 @@ test("leaves the react-native-web components it never draws out of its bundles",
   expect(listed).toEqual([]);
 });
 
-test("asks for the Open Sans faces while the dashboard's code is still on its way", async ({
+test("asks for the Open Sans faces with the first bundle, before the dashboard's code", async ({
   page,
 }) => {
   // The dashboard's piece is held back until every face has been asked for: faces that waited
@@ -274,6 +274,21 @@ test("asks for the Open Sans faces while the dashboard's code is still on its wa
   });
   await openHome(page);
   expect(fontsBeforeDashboard).toHaveLength(FONT_FAMILIES.length);
+  // With the first bundle: after the page's splash is painted, before the splash starts the ads
+  // (and asks for the dashboard's code).
+  const { faces, firstPaint, adsStart } = await page.evaluate(() => ({
+    faces: performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".woff2"))
+      .map((entry) => entry.startTime),
+    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    adsStart: performance.getEntriesByName("ads:initialize")[0]?.startTime ?? NaN,
+  }));
+  expect(faces).toHaveLength(FONT_FAMILIES.length);
+  for (const start of faces) {
+    expect(start).toBeGreaterThanOrEqual(firstPaint);
+    expect(start).toBeLessThan(adsStart);
+  }
 });
 
 test("downloads each Open Sans face once, as its Latin subset in WOFF2", async ({ page }) => {

@@ -1,4 +1,4 @@
-// The production web export: Expo's own export, tree-shaken, then three changes to what it writes.
+// The production web export: Expo's own export, tree-shaken, then four changes to what it writes.
 // - The page gets its content security policy. Only the production build has one: the
 //   development server evaluates the code it loads lazily and writes styles of its own.
 // - Expo ends the body with a deferred script tag for the first bundle, which can run before the
@@ -8,6 +8,9 @@
 //   start it a frame sooner, but Lighthouse's simulation counts a script fetched before the
 //   first paint, whose run it cannot see there, as holding that paint back by its whole
 //   download.
+// - A second meta element names the Open Sans files, which the same script asks for alongside
+//   the bundle, after the paint, so that they are in before the splash asks for the dashboard's
+//   code and do not share the connection with it.
 // - Nearly every function of the first bundle runs while the app starts, so the bundle asks
 //   Chromium to compile them all up front, off the main thread while it streams in, instead of
 //   one by one on the main thread as each is first called. The dashboard's bundle, fetched
@@ -22,8 +25,9 @@ import { runCommand } from "./run_command.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-/** The name of the meta element that public/index.html's start-up script looks for. */
+/** The names of the meta elements that public/index.html's start-up script looks for. */
 const BUNDLE_META_NAME = "app-bundle";
+const FONTS_META_NAME = "app-fonts";
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>\s*/g;
 
@@ -46,6 +50,21 @@ export function startBundleAfterFirstPaint(html) {
   if (!html.includes("</head>")) throw new Error("the exported page has no </head>");
   const meta = `<meta name="${BUNDLE_META_NAME}" content="${src}" />\n`;
   return { html: html.replace(tag, "").replace("</head>", `${meta}</head>`), bundle: src };
+}
+
+/** The export's web fonts, by their addresses on the page (dir is the export). */
+export function fontAddresses(dir) {
+  return readdirSync(path.join(dir, "assets"), { recursive: true })
+    .filter((file) => file.endsWith(".woff2"))
+    .map((file) => `/assets/${file.split(path.sep).join("/")}`)
+    .sort();
+}
+
+/** The page with the meta element that names the fonts it asks for with its first bundle. */
+export function withFonts(html, fonts) {
+  if (fonts.length === 0) throw new Error("the export has no web fonts for the page to ask for");
+  const meta = `<meta name="${FONTS_META_NAME}" content="${fonts.join(" ")}" />\n`;
+  return html.replace("</head>", `${meta}</head>`);
 }
 
 /**
@@ -131,7 +150,7 @@ export async function exportWeb(outDir = "dist", { quiet = false } = {}) {
     const file = path.join(bundleDir, name);
     writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, "utf8"));
   }
-  writeFileSync(page, withPolicy(html));
+  writeFileSync(page, withPolicy(withFonts(html, fontAddresses(dir))));
   return dir;
 }
 

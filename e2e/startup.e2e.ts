@@ -252,7 +252,7 @@ test("leaves the react-native-web components it never draws out of its bundles",
   expect(listed).toEqual([]);
 });
 
-test("asks for the Open Sans faces with the first bundle, before the dashboard's code", async ({
+test("asks for the Open Sans faces once the first bundle is in, before the dashboard's code", async ({
   page,
 }) => {
   // The dashboard's piece is held back until every face has been asked for: faces that waited
@@ -274,19 +274,29 @@ test("asks for the Open Sans faces with the first bundle, before the dashboard's
   });
   await openHome(page);
   expect(fontsBeforeDashboard).toHaveLength(FONT_FAMILIES.length);
-  // With the first bundle: after the page's splash is painted, before the splash starts the ads
-  // (and asks for the dashboard's code).
-  const { faces, firstPaint, adsStart } = await page.evaluate(() => ({
-    faces: performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.endsWith(".woff2"))
-      .map((entry) => entry.startTime),
-    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-    adsStart: performance.getEntriesByName("ads:initialize")[0]?.startTime ?? NaN,
-  }));
+  // Once the first bundle is in, and before the splash starts the ads (and asks for the
+  // dashboard's code): the two downloads do not share the connection.
+  const { faces, bundleIn, adsStart } = await page.evaluate(() => {
+    const files = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    return {
+      // Each face's first request (the page fetches them; the font loader then reads its cache).
+      faces: [
+        ...files
+          .filter((entry) => entry.name.endsWith(".woff2"))
+          .reduce(
+            (first, entry) =>
+              first.set(entry.name, Math.min(first.get(entry.name) ?? Infinity, entry.startTime)),
+            new Map<string, number>(),
+          )
+          .values(),
+      ],
+      bundleIn: files.find((entry) => /\/index-[^/]*\.js$/.test(entry.name))?.responseEnd ?? NaN,
+      adsStart: performance.getEntriesByName("ads:initialize")[0]?.startTime ?? NaN,
+    };
+  });
   expect(faces).toHaveLength(FONT_FAMILIES.length);
   for (const start of faces) {
-    expect(start).toBeGreaterThanOrEqual(firstPaint);
+    expect(start).toBeGreaterThanOrEqual(bundleIn);
     expect(start).toBeLessThan(adsStart);
   }
 });
@@ -727,6 +737,33 @@ test("back from home does not return to the splash", async ({ page }) => {
   ).toBe(false);
   await expect(page.getByText(HOME_TEXT).first()).toBeVisible();
   expect(await splashShown(page), "splash on screen after back").toBe(false);
+});
+
+test("draws in Open Sans when its faces fail to arrive at first", async ({ page, pageErrors }) => {
+  // The first request for each face fails, as when the network drops for a moment.
+  const failed = new Set<string>();
+  await page.route(/\.woff2$/, async (route) => {
+    const url = route.request().url();
+    if (!failed.has(url)) {
+      failed.add(url);
+      await route.abort("internetdisconnected");
+      return;
+    }
+    await route.continue();
+  });
+  await openHome(page);
+  await expectFontsLoaded(page);
+  expect(failed.size).toBe(FONT_FAMILIES.length);
+  // The browser's own reports of the failed requests are the errors expected.
+  const reports = pageErrors.filter((error) =>
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED .*\.woff2/.test(error),
+  );
+  expect(reports.length).toBeLessThanOrEqual(FONT_FAMILIES.length);
+  pageErrors.splice(
+    0,
+    pageErrors.length,
+    ...pageErrors.filter((error) => !reports.includes(error)),
+  );
 });
 
 for (const [piece, bundle, name] of [

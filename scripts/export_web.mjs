@@ -8,9 +8,9 @@
 //   start it a frame sooner, but Lighthouse's simulation counts a script fetched before the
 //   first paint, whose run it cannot see there, as holding that paint back by its whole
 //   download.
-// - A second meta element names the Open Sans files, which the same script asks for alongside
-//   the bundle, after the paint, so that they are in before the splash asks for the dashboard's
-//   code and do not share the connection with it.
+// - A second meta element names the Open Sans files, which the same script asks for as soon as
+//   the bundle is in, so that they arrive before the dashboard's code (which the splash asks
+//   for as it starts the ads) and do not share the connection with it.
 // - Nearly every function of the first bundle runs while the app starts, so the bundle asks
 //   Chromium to compile them all up front, off the main thread while it streams in, instead of
 //   one by one on the main thread as each is first called. The dashboard's bundle, fetched

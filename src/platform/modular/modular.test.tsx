@@ -424,6 +424,15 @@ describe("the first screen", () => {
       expect(ahead.events).toEqual(["shown", "undone"]);
     });
 
+    it("never runs its effects if it goes before the frame that would show it", async () => {
+      render(<ModularApp module={new RootModule(() => <Counter />)} />);
+      await act(async () => Modular.to.preload(rootNavigation, "/ahead"));
+      await act(async () => Modular.to.replaceStack(rootNavigation, "/ahead"));
+      screen.unmount();
+      await slide(1000);
+      expect(ahead.events).toEqual([]);
+    });
+
     it("keeps the first screen while a hidden page draws no frames to open the one shown", async () => {
       render(<ModularApp module={new RootModule(() => <Counter />)} />);
       await act(async () => Modular.to.preload(rootNavigation, "/ahead"));

@@ -60,7 +60,7 @@ export function fontAddresses(dir) {
     .sort();
 }
 
-/** The page with the meta element that names the fonts it asks for with its first bundle. */
+/** The page with the meta element that names the fonts it fetches once its first bundle is in. */
 export function withFonts(html, fonts) {
   if (fonts.length === 0) throw new Error("the export has no web fonts for the page to ask for");
   const meta = `<meta name="${FONTS_META_NAME}" content="${fonts.join(" ")}" />\n`;

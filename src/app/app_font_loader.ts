@@ -8,8 +8,9 @@ import { openSans } from "./app_theme";
  * Loads the two Open Sans weights and readies them for drawing. Called while the splash is up
  * (the splash itself uses the system font); text drawn before they arrive shows in the fallback
  * and swaps in place. It is part of the first bundle, unlike the rest of the fonts' code, so that
- * the faces are asked for as the splash starts its wait, alongside the dashboard's piece, and not
- * only once that much larger piece has landed.
+ * the faces are asked for as the splash starts its wait, and not only once the dashboard's much
+ * larger piece has landed. In the browser the page has already fetched the files into the cache
+ * by then (public/index.html), and this reads them from there.
  */
 export async function loadAppFonts(): Promise<void> {
   // Both in one call, so both files are fetched at once. In the browser each face's rule is

@@ -8,7 +8,7 @@ import { firebasePlugins } from "./plugins/with_firebase";
 
 export interface BuildSettings {
   appodealAppKey: string;
-  /** Absent unless set: a server credential is never defaulted, committed or bundled. */
+  /** Only present when set: a server credential is never defaulted or committed. */
   firebaseServerKey?: string;
   consultationHost: string;
   newsHost: string;

@@ -150,8 +150,5 @@ const withAppodeal = (config, options) => {
 };
 
 module.exports = withAppodeal;
-module.exports.addAppodealRepository = addAppodealRepository;
-module.exports.addAppodealDependencies = addAppodealDependencies;
-module.exports.raiseMinSdk = raiseMinSdk;
 module.exports.APPODEAL_MAVEN_URL = APPODEAL_MAVEN_URL;
 module.exports.APPODEAL_CORE = APPODEAL_CORE;

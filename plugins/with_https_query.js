@@ -58,4 +58,3 @@ const withHttpsQuery = (config) =>
   });
 
 module.exports = withHttpsQuery;
-module.exports.addHttpsQuery = addHttpsQuery;

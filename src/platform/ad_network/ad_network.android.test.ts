@@ -92,10 +92,10 @@ beforeEach(() => {
 
 describe("initialize", () => {
   it.each([
-    { codes: [1], mask: 8 },
+    { codes: [1], mask: 4 },
     { codes: [3], mask: 1 },
     { codes: [4], mask: 32 },
-    { codes: [1, 3, 4], mask: 8 | 1 | 32 },
+    { codes: [1, 3, 4], mask: 4 | 1 | 32 },
     { codes: [3, 3], mask: 1 },
   ])(
     "asks the SDK for mask $mask for codes $codes with the Android key",
@@ -108,7 +108,7 @@ describe("initialize", () => {
   );
 
   it.each([
-    { testMode: true, verbose: true, level: "debug" },
+    { testMode: true, verbose: true, level: "verbose" },
     { testMode: false, verbose: false, level: "none" },
   ])(
     "sets test mode $testMode and log level $level before initialising",
@@ -119,8 +119,10 @@ describe("initialize", () => {
       expect(sdk.setTesting).toHaveBeenCalledWith(testMode);
       expect(sdk.setLogLevel).toHaveBeenCalledWith(level);
       const [testingOrder] = sdk.setTesting.mock.invocationCallOrder;
+      const [logLevelOrder] = sdk.setLogLevel.mock.invocationCallOrder;
       const [initializeOrder] = sdk.initialize.mock.invocationCallOrder;
       expect(testingOrder).toBeLessThan(initializeOrder);
+      expect(logLevelOrder).toBeLessThan(initializeOrder);
     },
   );
 

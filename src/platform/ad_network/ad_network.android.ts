@@ -29,6 +29,9 @@ export const SHOW_TIME_LIMIT_MS = 10_000;
 export const INITIALIZE_TIME_LIMIT_MS = 30_000;
 
 interface AdTypeEntry {
+  /** The type the SDK is initialised for. */
+  initFlag: AppodealAdType;
+  /** The type asked for when showing: for the banner, where it goes. */
   flag: AppodealAdType;
   shown: string;
   /** Events meaning "not shown": they carry no error, so they complete with false. */
@@ -39,6 +42,8 @@ const AD_TYPES: ReadonlyMap<number, AdTypeEntry> = new Map([
   [
     AdTypeCode.BANNER,
     {
+      // Initialised as a banner, shown at the bottom of the screen, as the plugin's guide does.
+      initFlag: AppodealAdType.BANNER,
       flag: AppodealAdType.BANNER_BOTTOM,
       shown: AppodealBannerEvents.SHOWN,
       // The plugin forwards no banner show failure; a failed load is the only "no" it sends.
@@ -48,6 +53,7 @@ const AD_TYPES: ReadonlyMap<number, AdTypeEntry> = new Map([
   [
     AdTypeCode.INTERSTITIAL,
     {
+      initFlag: AppodealAdType.INTERSTITIAL,
       flag: AppodealAdType.INTERSTITIAL,
       shown: AppodealInterstitialEvents.SHOWN,
       notShown: [AppodealInterstitialEvents.FAILED_TO_SHOW],
@@ -56,6 +62,7 @@ const AD_TYPES: ReadonlyMap<number, AdTypeEntry> = new Map([
   [
     AdTypeCode.REWARDED_VIDEO,
     {
+      initFlag: AppodealAdType.REWARDED_VIDEO,
       flag: AppodealAdType.REWARDED_VIDEO,
       shown: AppodealRewardedEvents.SHOWN,
       notShown: [AppodealRewardedEvents.FAILED_TO_SHOW],
@@ -141,11 +148,11 @@ export const adNetwork: AdNetworkClient = {
   // reset the stored answer and ask again, so it is not used.
   // Async, so that every throw on the way (an unknown code, the native call) is a rejection.
   async initialize(codes, _consent, testMode, verbose): Promise<void> {
-    const mask = codes.reduce((flags, code) => flags | entryOf(code).flag, 0);
+    const mask = codes.reduce((flags, code) => flags | entryOf(code).initFlag, 0);
     const appKey = androidAppKey;
     if (appKey === null) throw new Error("setAppKeys must come before initialize.");
     Appodeal.setTesting(testMode);
-    Appodeal.setLogLevel(verbose ? AppodealLogLevel.DEBUG : AppodealLogLevel.NONE);
+    Appodeal.setLogLevel(verbose ? AppodealLogLevel.VERBOSE : AppodealLogLevel.NONE);
     return firstOutcome<void>(
       [
         {

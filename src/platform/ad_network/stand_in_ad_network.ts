@@ -15,7 +15,7 @@ export interface StandInAdOptions {
 }
 
 /** The browser build's defaults: a short simulated start, and every request succeeds. */
-export const DEFAULT_INITIALIZE_DELAY_MS = 300;
+const DEFAULT_INITIALIZE_DELAY_MS = 300;
 
 function mark(name: string, detail?: unknown): void {
   if (typeof performance !== "undefined" && typeof performance.mark === "function") {

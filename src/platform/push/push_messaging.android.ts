@@ -32,7 +32,7 @@ const RUNTIME_PERMISSION_API = 33;
  * The app's view of a message: `data` as sent, plus `notification` with the title and body the
  * tray showed, when the message had one. Kept apart so a data key never hides a notification field.
  */
-export function toPushMessage(message: RemoteMessage): PushMessage {
+function toPushMessage(message: RemoteMessage): PushMessage {
   const converted: Record<string, unknown> = { data: { ...message.data } };
   const { notification } = message;
   if (notification !== undefined) {

@@ -30,14 +30,14 @@ function fakeClient(options: { initializeError?: Error } = {}) {
   return fake;
 }
 
-/** An ad service after a successful start-up, with the fake's calls cleared. */
+/** An ad service after a successful start-up, with the fake's calls cleared (the fake itself). */
 async function startedAds(answering: boolean) {
   const fake = fakeClient();
   const ads = new AppodealAds(fake.client, KEY);
   await ads.initInstance();
   fake.calls.length = 0;
   fake.answering = answering;
-  return { ads, ...fake };
+  return Object.assign(fake, { ads });
 }
 
 const KEY = "0123456789abcdef0123456789abcdef0123456789abcdef";
@@ -163,7 +163,8 @@ describe("AppodealAds interstitials", () => {
   });
 
   it("lets overlapping gated calls each ask, after which the counter never gates again", async () => {
-    const { ads, ...recorded } = await startedAds(false);
+    const recorded = await startedAds(false);
+    const { ads } = recorded;
 
     // Three calls start before the first request is answered: each reads 0 and asks.
     const overlapping = [ads.getIntersticial(), ads.getIntersticial(), ads.getIntersticial()];

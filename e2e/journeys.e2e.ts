@@ -183,6 +183,48 @@ test("a card without subtitle keeps a line's room for it, as on the phone", asyn
   }
 });
 
+/** Each card's layout width and height, which home's opening transition leaves as they are. */
+const cardSides = (page: Page) =>
+  page
+    .getByRole("button")
+    .evaluateAll((buttons) =>
+      buttons.map((button) => [
+        (button as HTMLElement).offsetWidth,
+        (button as HTMLElement).offsetHeight,
+      ]),
+    );
+
+test("home's cells are square, also beside a desktop browser's scroll bar", async ({
+  home: page,
+  playwright,
+}, testInfo) => {
+  for (const [width, height] of await cardSides(page)) expect(height).toBe(width);
+
+  // Headless Chromium hides scroll bars; a desktop browser shows one beside the grid once the
+  // cards overflow it, and takes its width from the grid.
+  const { launchOptions, baseURL } = testInfo.project.use;
+  const desktop = await playwright.chromium.launch({
+    ...launchOptions,
+    ignoreDefaultArgs: ["--hide-scrollbars"],
+  });
+  try {
+    const barred = await desktop.newPage({ baseURL, viewport: { width: 412, height: 600 } });
+    const errors: string[] = [];
+    barred.on("pageerror", (error) => errors.push(error.message));
+    await openHome(barred);
+    const bar = await barred
+      .getByTestId("home-grid")
+      .evaluate((grid) => (grid as HTMLElement).offsetWidth - grid.clientWidth);
+    expect(bar, "the scroll bar takes width").toBeGreaterThan(0);
+    const sides = await cardSides(barred);
+    expect(sides).toHaveLength(CARDS.length);
+    for (const [width, height] of sides) expect(height).toBe(width);
+    expect(errors).toEqual([]);
+  } finally {
+    await desktop.close();
+  }
+});
+
 const INFO_CARDS = [
   { title: "Quem tem direito", text: ELIGIBILITY_TEXT },
   { title: "Como sacar o benefício", text: WITHDRAWAL_TEXT },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import {
   type LayoutChangeEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -151,7 +152,9 @@ export function HomePage() {
 
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   // Square cells that may grow taller, so large system text sizes are never cut off.
-  const cellSize = { minHeight: (width - left - right - 3 * GAP) / 2 };
+  const cellSize = SQUARE_BY_OWN_WIDTH
+    ? styles.squareRow
+    : { minHeight: (width - left - right - 3 * GAP) / 2 };
   const header = (
     <View testID="home-header" style={styles.header} onLayout={measureHeader}>
       <Text role="heading" aria-level={1} style={styles.title}>
@@ -170,6 +173,7 @@ export function HomePage() {
             <View key={row[0].title} style={styles.row}>
               {row.map((card) => (
                 <View key={card.title} style={[styles.cell, cellSize]}>
+                  {SQUARE_BY_OWN_WIDTH ? <View style={styles.squareStrut} /> : null}
                   <GridDashboard cardParams={card} />
                 </View>
               ))}
@@ -184,6 +188,12 @@ export function HomePage() {
 
 const GAP = 12;
 
+// In the browser a cell takes its height from its own width, as a desktop browser's scroll bar
+// narrows the grid by a width the window's does not show: an empty strut as tall as the cell is
+// wide (a percentage padding counts the width) stands beside the card, which can still grow
+// taller. On the phone the scroll bar takes no width.
+const SQUARE_BY_OWN_WIDTH = Platform.OS === "web";
+
 const headerScrollsIn = (header: number, window: number) => header > window / 2;
 
 const styles = StyleSheet.create({
@@ -196,4 +206,6 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: GAP, gap: GAP },
   row: { flexDirection: "row", gap: GAP },
   cell: { flex: 1 },
+  squareRow: { flexDirection: "row" },
+  squareStrut: { width: 0, paddingTop: "100%" },
 });

@@ -456,6 +456,25 @@ test("the browser's back closes each dialog, then leaves the app from home", asy
   await expect(page).toHaveURL("about:blank");
 });
 
+test("after a reload on another screen or a dialog, the browser's back leaves the app from home", async ({
+  home: page,
+}) => {
+  const opened = [
+    { card: "Quem tem direito", up: page.getByRole("heading", { name: "Quem tem direito" }) },
+    { card: "Notícias", up: page.getByRole("dialog", { name: REDIRECT_TITLE }) },
+  ];
+  for (const [index, { card, up }] of opened.entries()) {
+    if (index > 0) await openHome(page);
+    await page.getByRole("button", { name: card }).click();
+    await expect(up).toBeVisible();
+    await page.reload();
+    await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
+    await expect(up).toBeHidden();
+    await page.goBack();
+    await expect(page, `one back leaves the app, reloaded on ${card}`).toHaveURL("about:blank");
+  }
+});
+
 test("push messages of each kind are written to the console", async ({ home: page, context }) => {
   const lines: string[] = [];
   page.on("console", (message) => {

@@ -30,10 +30,18 @@ export function connectBrowserHistory(binding: HistoryBinding): {
     return { sync() {}, disconnect() {} };
   }
   const history = window.history;
-  history.replaceState({ tarveloDepth: 0 } satisfies DepthState, "");
   let recorded = 0;
   // Steps back the app took itself, whose popstate events are not the user's.
   let ownSteps = 0;
+  const start = depthOf(history.state);
+  if (start > 0) {
+    // Reloaded on a screen or dialog above home: the app starts on home again, so it goes back
+    // to home's own entry, and the next back leaves the app as it should.
+    ownSteps += 1;
+    history.go(-start);
+  } else {
+    history.replaceState({ tarveloDepth: 0 } satisfies DepthState, "");
+  }
 
   const sync = () => {
     const depth = binding.depth();

@@ -1,7 +1,7 @@
 // A small app for component tests: the real module framework and navigator, with the
 // registrations and routes a test needs.
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+import { type ReactElement, useEffect } from "react";
 import { Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
@@ -56,8 +56,14 @@ export function fakeAdNetwork(): FakeAdNetwork {
 const loadStack = () =>
   import("../platform/modular/modular_stack").then((code) => code.ModularStack);
 
+/** The record the details route was last opened with, as the route handed it over. */
+export const detailsProbe: { record: unknown } = { record: undefined };
+
 /** Shows which record the details route was opened with. */
 function DetailsProbe({ data }: RouteArgs) {
+  useEffect(() => {
+    detailsProbe.record = data;
+  }, [data]);
   return <Text>details of {data instanceof ParamsModel ? data.title : "nothing"}</Text>;
 }
 
@@ -81,6 +87,7 @@ export async function renderTestApp(
   ads = fakeAdNetwork(),
   extraBinds: readonly Bind[] = [],
 ) {
+  detailsProbe.record = undefined;
   const service = new AppodealAds(ads.client, "0".repeat(48));
   // Start-up answers at once, whatever the test asked of later requests.
   const { hold, failWith } = ads;

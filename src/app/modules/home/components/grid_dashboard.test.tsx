@@ -4,6 +4,7 @@ import { navigatorKey } from "../../../../platform/modular/modular";
 import { RIGHT_TO_LEFT_MS } from "../../../../platform/modular/transitions";
 import { ParamsModel } from "../../../../shared/models/params.model";
 import {
+  detailsProbe,
   type FakeAdNetwork,
   fakeAdNetwork,
   renderTestApp,
@@ -47,6 +48,7 @@ describe("GridDashboard", () => {
 
       expect(ads.shows).toEqual([3]);
       expect(screen.getByText("details of Quem tem direito")).toBeOnTheScreen();
+      expect(detailsProbe.record).toBe(information);
     },
   );
 

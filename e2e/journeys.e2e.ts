@@ -331,6 +331,9 @@ test("the calendar opens behind an interstitial and shows the payment table", as
   await page.getByRole("button", { name: "Calendário" }).click();
   await expect(interstitial(page)).toBeVisible();
   expect(await interstitialRequests(page)).toBe(1);
+  // The calendar opens once the ad is up, beneath it, not once the ad is closed.
+  await expect(page.getByRole("table", { includeHidden: true })).toBeAttached();
+  await expect(interstitial(page)).toBeVisible();
   await closeInterstitial(page);
   await expect(page.getByRole("heading", { name: "Calendário", exact: true })).toBeVisible();
 

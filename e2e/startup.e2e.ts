@@ -414,7 +414,7 @@ test("initialises the ad network once, then shows the banner", async ({ page }) 
   ).toEqual(times);
 });
 
-test("replaces the splash with home two seconds after the ads are initialised", async ({
+test("replaces the splash with home two seconds after the ad service has started", async ({
   page,
 }) => {
   // Stamps, inside the page, the moment home's text first enters the document.
@@ -441,13 +441,19 @@ test("replaces the splash with home two seconds after the ads are initialised", 
     .poll(() => splashShown(page), { message: "splash gone once home shows" })
     .toBe(false);
 
-  const { initializedAt, homeShownAt } = await page.evaluate(() => ({
-    initializedAt: performance.getEntriesByName("ads:initialized")[0]?.startTime,
-    homeShownAt: (window as unknown as { homeShownAt?: number }).homeShownAt,
-  }));
-  expect(initializedAt, "ads:initialized marked").toBeDefined();
+  // The service's start ends once the banner it asks for has answered.
+  const { startedAt, homeShownAt } = await page.evaluate(
+    (banner) => ({
+      startedAt: performance
+        .getEntriesByName("ads:shown")
+        .find((mark) => (mark as PerformanceMark).detail === banner)?.startTime,
+      homeShownAt: (window as unknown as { homeShownAt?: number }).homeShownAt,
+    }),
+    AdTypeCode.BANNER,
+  );
+  expect(startedAt, "the banner's answer marked").toBeDefined();
   expect(homeShownAt, "home's entry stamped").toBeDefined();
-  const waited = (homeShownAt ?? NaN) - (initializedAt ?? NaN);
+  const waited = (homeShownAt ?? NaN) - (startedAt ?? NaN);
   // 1 ms of slack: Chromium coarsens performance.now().
   expect(waited).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 1);
   expect(waited).toBeLessThan(3500);
@@ -725,28 +731,9 @@ test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }
 
 test("back from home does not return to the splash", async ({ page }) => {
   await openHome(page);
-  await page.evaluate((text) => {
-    const seen = window as unknown as { lostHome?: boolean };
-    seen.lostHome = false;
-    new MutationObserver(() => {
-      if (!document.body.innerText.includes(text)) seen.lostHome = true;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  }, HOME_TEXT);
-
+  // Back on home leaves the app, as Android's back does, so the splash is never shown again.
   await page.goBack();
-  // Back may leave the app altogether, as Android's back does on home; that never shows the splash.
-  if (!page.url().startsWith(test.info().project.use.baseURL ?? "")) {
-    expect(page.url()).toBe("about:blank");
-    return;
-  }
-  // Long enough for a re-entered route to render; the observer catches even a brief one.
-  await page.waitForTimeout(500);
-  expect(
-    await page.evaluate(() => (window as unknown as { lostHome?: boolean }).lostHome),
-    "home stays on screen after back",
-  ).toBe(false);
-  await expect(page.getByText(HOME_TEXT).first()).toBeVisible();
-  expect(await splashShown(page), "splash on screen after back").toBe(false);
+  await expect(page).toHaveURL("about:blank");
 });
 
 test("draws in Open Sans when its faces fail to arrive at first", async ({ page, pageErrors }) => {

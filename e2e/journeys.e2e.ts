@@ -234,6 +234,9 @@ test("home's cells are square, also beside a desktop browser's scroll bar", asyn
     const barred = await desktop.newPage({ baseURL, viewport: { width: 412, height: 600 } });
     const errors: string[] = [];
     barred.on("pageerror", (error) => errors.push(error.message));
+    barred.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
     await openHome(barred);
     const bar = await barred
       .getByTestId("home-grid")

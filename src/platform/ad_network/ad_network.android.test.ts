@@ -66,6 +66,7 @@ interface FakeSdk {
   setTesting: jest.Mock;
   setLogLevel: jest.Mock;
   initialize: jest.Mock;
+  canShow: jest.Mock;
   show: jest.Mock;
 }
 
@@ -193,6 +194,7 @@ describe("show", () => {
 
   it.each(cases)("shows a $name and settles on its first event only", async (c) => {
     const shown = adNetwork.show(c.code, "home");
+    expect(sdk.canShow).toHaveBeenCalledWith(c.flag, "home");
     expect(sdk.show).toHaveBeenCalledWith(c.flag, "home");
     sdk.emit(c.shown);
     sdk.emit(c.notShown);

@@ -34,13 +34,13 @@ export function connectBrowserHistory(binding: HistoryBinding): {
   // Steps back the app took itself, whose popstate events are not the user's.
   let ownSteps = 0;
   const start = depthOf(history.state);
+  history.replaceState({ tarveloDepth: 0 } satisfies DepthState, "");
   if (start > 0) {
     // Reloaded on a screen or dialog above home: the app starts on home again, so it goes back
-    // to home's own entry, and the next back leaves the app as it should.
+    // to home's own entry, and the next back leaves the app as it should. The entry it leaves
+    // now stands for home too, so that forward can still pass it to a page beyond.
     ownSteps += 1;
     history.go(-start);
-  } else {
-    history.replaceState({ tarveloDepth: 0 } satisfies DepthState, "");
   }
 
   const sync = () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import {
   type LayoutChangeEvent,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -44,7 +43,7 @@ export function HomePage() {
   const launcher = useInject(UrlLauncherUtil);
   useBoundStore(HomeController);
   const [messaging] = useState(getPushMessagingClient);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   // In landscape the navigation bar or a camera cutout may stand at a side.
   const { left, right } = useScreenInsets();
   // The stack draws a new screen in one task, which on a slow phone lasts many frames. The cards
@@ -151,10 +150,6 @@ export function HomePage() {
   ];
 
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
-  // Square cells that may grow taller, so large system text sizes are never cut off.
-  const cellSize = SQUARE_BY_OWN_WIDTH
-    ? styles.squareRow
-    : { minHeight: (width - left - right - 3 * GAP) / 2 };
   const header = (
     <View testID="home-header" style={styles.header} onLayout={measureHeader}>
       <Text role="heading" aria-level={1} style={styles.title}>
@@ -172,8 +167,8 @@ export function HomePage() {
           {(cardsShown ? rows : []).map((row) => (
             <View key={row[0].title} style={styles.row}>
               {row.map((card) => (
-                <View key={card.title} style={[styles.cell, cellSize]}>
-                  {SQUARE_BY_OWN_WIDTH ? <View style={styles.squareStrut} /> : null}
+                <View key={card.title} style={styles.cell}>
+                  <View style={styles.squareStrut} />
                   <GridDashboard cardParams={card} />
                 </View>
               ))}
@@ -188,12 +183,6 @@ export function HomePage() {
 
 const GAP = 12;
 
-// In the browser a cell takes its height from its own width, as a desktop browser's scroll bar
-// narrows the grid by a width the window's does not show: an empty strut as tall as the cell is
-// wide (a percentage padding counts the width) stands beside the card, which can still grow
-// taller. On the phone the scroll bar takes no width.
-const SQUARE_BY_OWN_WIDTH = Platform.OS === "web";
-
 const headerScrollsIn = (header: number, window: number) => header > window / 2;
 
 const styles = StyleSheet.create({
@@ -205,7 +194,11 @@ const styles = StyleSheet.create({
   gridEnd: { paddingBottom: GAP },
   rows: { paddingHorizontal: GAP, gap: GAP },
   row: { flexDirection: "row", gap: GAP },
-  cell: { flex: 1 },
-  squareRow: { flexDirection: "row" },
+  // Square cells that may grow taller, so large system text sizes are never cut off. The height
+  // comes from the cell's own width, as the window's may not match the grid's: a desktop
+  // browser's scroll bar narrows the grid, and older Android leaves a side navigation bar out of
+  // the window that the insets take off again. An empty strut as tall as the cell is wide (a
+  // percentage padding counts the width) stands beside the card, which stretches to the taller.
+  cell: { flex: 1, flexDirection: "row" },
   squareStrut: { width: 0, paddingTop: "100%" },
 });

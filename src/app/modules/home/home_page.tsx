@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import {
   type LayoutChangeEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +17,7 @@ import { useShownEffect } from "../../../platform/modular/screen_navigation";
 import { useBoundStore, useInject } from "../../../platform/modular/use_inject";
 import { getPushMessagingClient } from "../../../platform/push/push_messaging";
 import { useScreenInsets } from "../../../platform/screen_insets";
+import { scrollBarsTakeRoom } from "../../../platform/scroll_bars";
 import { settings } from "../../../platform/settings";
 import { AppodealAds } from "../../../shared/admobile/appodeal_ads";
 import { BannerStrip } from "../../../shared/components/banner_strip";
@@ -43,7 +45,7 @@ export function HomePage() {
   const launcher = useInject(UrlLauncherUtil);
   useBoundStore(HomeController);
   const [messaging] = useState(getPushMessagingClient);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // In landscape the navigation bar or a camera cutout may stand at a side.
   const { left, right } = useScreenInsets();
   // The stack draws a new screen in one task, which on a slow phone lasts many frames. The cards
@@ -150,6 +152,10 @@ export function HomePage() {
   ];
 
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
+  // Square cells that may grow taller, so large system text sizes are never cut off.
+  const cellHeight = squareByOwnWidth()
+    ? null
+    : { minHeight: (width - left - right - 3 * GAP) / 2 };
   const header = (
     <View testID="home-header" style={styles.header} onLayout={measureHeader}>
       <Text role="heading" aria-level={1} style={styles.title}>
@@ -167,8 +173,11 @@ export function HomePage() {
           {(cardsShown ? rows : []).map((row) => (
             <View key={row[0].title} style={styles.row}>
               {row.map((card) => (
-                <View key={card.title} style={styles.cell}>
-                  <View style={styles.squareStrut} />
+                <View
+                  key={card.title}
+                  style={cellHeight ? [styles.cell, cellHeight] : styles.ownSquare}
+                >
+                  {cellHeight ? null : <View style={styles.squareStrut} />}
                   <GridDashboard cardParams={card} />
                 </View>
               ))}
@@ -183,6 +192,12 @@ export function HomePage() {
 
 const GAP = 12;
 
+// A cell takes its height from its own width where the window's may not match the grid's: on
+// Android 14 and older the window's width leaves out a side navigation bar that the insets take
+// off again, and a desktop browser's scroll bar narrows the grid. Elsewhere in the browser the
+// window's width gives it, which costs the page less on a slow phone than the strut's layout.
+const squareByOwnWidth = () => Platform.OS !== "web" || scrollBarsTakeRoom();
+
 const headerScrollsIn = (header: number, window: number) => header > window / 2;
 
 const styles = StyleSheet.create({
@@ -194,11 +209,9 @@ const styles = StyleSheet.create({
   gridEnd: { paddingBottom: GAP },
   rows: { paddingHorizontal: GAP, gap: GAP },
   row: { flexDirection: "row", gap: GAP },
-  // Square cells that may grow taller, so large system text sizes are never cut off. The height
-  // comes from the cell's own width, as the window's may not match the grid's: a desktop
-  // browser's scroll bar narrows the grid, and older Android leaves a side navigation bar out of
-  // the window that the insets take off again. An empty strut as tall as the cell is wide (a
-  // percentage padding counts the width) stands beside the card, which stretches to the taller.
-  cell: { flex: 1, flexDirection: "row" },
+  cell: { flex: 1 },
+  // A cell square from its own width: an empty strut as tall as the cell is wide (a percentage
+  // padding counts the width) stands beside the card, which stretches to the taller of the two.
+  ownSquare: { flex: 1, flexDirection: "row" },
   squareStrut: { width: 0, paddingTop: "100%" },
 });

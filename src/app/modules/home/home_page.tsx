@@ -173,10 +173,7 @@ export function HomePage() {
           {(cardsShown ? rows : []).map((row) => (
             <View key={row[0].title} style={styles.row}>
               {row.map((card) => (
-                <View
-                  key={card.title}
-                  style={cellHeight ? [styles.cell, cellHeight] : styles.ownSquare}
-                >
+                <View key={card.title} style={[styles.cell, cellHeight ?? styles.ownSquare]}>
                   {cellHeight ? null : <View style={styles.squareStrut} />}
                   <GridDashboard cardParams={card} />
                 </View>
@@ -212,6 +209,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   // A cell square from its own width: an empty strut as tall as the cell is wide (a percentage
   // padding counts the width) stands beside the card, which stretches to the taller of the two.
-  ownSquare: { flex: 1, flexDirection: "row" },
+  ownSquare: { flexDirection: "row" },
   squareStrut: { width: 0, paddingTop: "100%" },
 });

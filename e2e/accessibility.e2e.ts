@@ -4,9 +4,11 @@ import { axeViolations, focusRing, lowContrastTexts, MIN_CONTRAST } from "./a11y
 import {
   CARD_TITLES,
   cardName,
+  closeInterstitial,
   DASHBOARD_BUNDLE,
   expect,
   HOME_TEXT,
+  interstitial,
   openApp,
   openHome,
   test,
@@ -41,8 +43,7 @@ async function clipsText(element: Locator): Promise<boolean> {
 
 async function openCalendar(page: Page) {
   await page.getByRole("button", { name: "Calendário" }).click();
-  const ad = page.getByRole("dialog", { name: "Publicidade" });
-  await ad.getByRole("button", { name: "Fechar" }).click();
+  await closeInterstitial(page);
   await expect(page.getByRole("table")).toBeVisible();
 }
 
@@ -147,10 +148,7 @@ test.describe("at 200 % zoom", () => {
     await openHome(page);
     const title = "Como sacar o benefício";
     await page.getByRole("button", { name: title, exact: true }).click();
-    await page
-      .getByRole("dialog", { name: "Publicidade" })
-      .getByRole("button", { name: "Fechar" })
-      .click();
+    await closeInterstitial(page);
     await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
     expect(await clipsText(page.getByTestId("app-bar")), "the bar shows all its title").toBe(false);
 
@@ -289,12 +287,10 @@ test.describe("at 200 % zoom in landscape", () => {
   }
 });
 
-async function openDetails(page: Page) {
+/** Taps the details card; the first card tapped after start-up asks for an interstitial. */
+async function openDetails(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Quem tem direito" }).click();
-  // The first card tapped after start-up asks for an interstitial.
-  const ad = page.getByRole("dialog", { name: "Publicidade" });
-  await expect(ad).toBeVisible();
-  return ad;
+  await expect(interstitial(page)).toBeVisible();
 }
 
 /**
@@ -354,7 +350,8 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     "the details",
     async (page) => {
       await openHome(page);
-      await (await openDetails(page)).getByRole("button", { name: "Fechar" }).click();
+      await openDetails(page);
+      await closeInterstitial(page);
       await expect(page.getByRole("heading", { name: "Quem tem direito" })).toBeVisible();
     },
   ],

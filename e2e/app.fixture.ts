@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { expect, test as base } from "@playwright/test";
 
 /** The dashboard's cards, in grid order. */
@@ -85,4 +85,28 @@ export async function expectFontsLoaded(page: Page): Promise<void> {
       { message: "Open Sans faces loaded", timeout: 10_000 },
     )
     .toEqual(expect.arrayContaining(FONT_FAMILIES));
+}
+
+/** The interstitial, which the stand-in ad network draws as a dialog over the page. */
+export function interstitial(page: Page): Locator {
+  return page.getByRole("dialog", { name: "Publicidade" });
+}
+
+/** Waits for the interstitial, closes it and waits until it has left the page. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const ad = interstitial(page);
+  await expect(ad).toBeVisible();
+  await ad.getByRole("button", { name: "Fechar" }).click();
+  await expect(ad).toHaveCount(0);
+}
+
+/**
+ * Answers a request to another origin without the network: 204 for subresources, an empty page
+ * for navigations (a tab whose first navigation gets a 204 never commits, and Playwright then
+ * never reports it; an empty document lets it settle on the address it was opened with).
+ */
+export function blankAnswer(route: Route): Promise<void> {
+  return route.request().isNavigationRequest()
+    ? route.fulfill({ status: 200, contentType: "text/html", body: "" })
+    : route.fulfill({ status: 204, body: "" });
 }

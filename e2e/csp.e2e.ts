@@ -1,8 +1,18 @@
 import { createHash } from "node:crypto";
 
-import type { Locator, Page, Route } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
-import { expect, expectFontsLoaded, FONT_FAMILIES, HOME_TEXT, openApp, test } from "./app.fixture";
+import {
+  blankAnswer,
+  closeInterstitial,
+  expect,
+  expectFontsLoaded,
+  FONT_FAMILIES,
+  HOME_TEXT,
+  interstitial,
+  openApp,
+  test,
+} from "./app.fixture";
 
 const POLICY_META = 'meta[http-equiv="Content-Security-Policy"]';
 
@@ -57,28 +67,6 @@ async function watchPolicy(page: Page): Promise<{ logged: string[] }> {
 
 function violations(page: Page): Promise<Violation[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: Violation[] }).cspViolations);
-}
-
-const adOf = (page: Page) => page.getByRole("dialog", { name: "Publicidade" });
-
-/** Closes the interstitial that the first gated card after start-up shows. */
-async function closeAd(page: Page): Promise<void> {
-  const ad = adOf(page);
-  await expect(ad).toBeVisible();
-  await ad.getByRole("button", { name: "Fechar" }).click();
-  await expect(ad).toHaveCount(0);
-}
-
-/**
- * Answers a request to another origin without the network: 204 for subresources, an empty
- * page for navigations (a popup whose first navigation gets a 204 never surfaces as a page).
- */
-async function blankAnswer(route: Route): Promise<void> {
-  if (route.request().isNavigationRequest()) {
-    await route.fulfill({ status: 200, contentType: "text/html", body: "" });
-  } else {
-    await route.fulfill({ status: 204, body: "" });
-  }
 }
 
 function appBarTitle(page: Page, title: string): Locator {
@@ -173,7 +161,7 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   for (const text of runtimeStyles) expect(styleSources).toContain(hashSource(text));
 
   await page.getByRole("button", { name: "Quem tem direito" }).click();
-  await closeAd(page);
+  await closeInterstitial(page);
   await expect(appBarTitle(page, "Quem tem direito")).toBeVisible();
   await page.goBack();
   await expect(appBarTitle(page, "Quem tem direito")).toHaveCount(0);
@@ -181,7 +169,7 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   // The second gated card shows no ad.
   await page.getByRole("button", { name: "Calendário" }).click();
   await expect(appBarTitle(page, "Calendário")).toBeVisible();
-  await expect(adOf(page)).toHaveCount(0);
+  await expect(interstitial(page)).toHaveCount(0);
   await expect(page.getByText("Auxílio Emergencial 2021")).toBeVisible();
   await page.getByRole("button", { name: "Voltar" }).click();
   await expect(appBarTitle(page, "Calendário")).toHaveCount(0);
@@ -283,7 +271,7 @@ test.describe("on a touch phone", () => {
     await openApp(page);
     await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
     await page.getByRole("button", { name: "Quem tem direito" }).click();
-    await closeAd(page);
+    await closeInterstitial(page);
     await expect(appBarTitle(page, "Quem tem direito")).toBeVisible();
 
     expect(await violations(page), "policy violations").toEqual([]);

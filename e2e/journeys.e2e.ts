@@ -2,10 +2,13 @@ import type { BrowserContext, Locator, Page, Request } from "@playwright/test";
 
 import { AdTypeCode } from "../src/platform/ad_network/ad_network_client";
 import {
+  blankAnswer,
   CARD_TITLES,
   cardName,
+  closeInterstitial,
   expect,
   HOME_TEXT,
+  interstitial,
   openApp,
   openHome,
   test as appTest,
@@ -59,13 +62,8 @@ const test = appTest.extend<JourneyFixtures>({
       await context.route(
         (url) => url.origin !== origin,
         (route) => {
-          const request = route.request();
-          seen.push(request);
-          // A 204 keeps a new tab from ever committing, and Playwright then never reports it;
-          // an empty document lets the tab settle on the address it was opened with.
-          return request.isNavigationRequest()
-            ? route.fulfill({ status: 200, contentType: "text/html", body: "" })
-            : route.fulfill({ status: 204, body: "" });
+          seen.push(route.request());
+          return blankAnswer(route);
         },
       );
       await use(seen);
@@ -84,10 +82,6 @@ function homeHeading(page: Page): Locator {
   return page.getByRole("heading", { name: HOME_TEXT, exact: true });
 }
 
-function interstitial(page: Page): Locator {
-  return page.getByRole("dialog", { name: "Publicidade" });
-}
-
 /** How many interstitials the app has asked the ad network for since the page loaded. */
 function interstitialRequests(page: Page): Promise<number> {
   return page.evaluate(
@@ -97,13 +91,6 @@ function interstitialRequests(page: Page): Promise<number> {
         .filter((entry) => (entry as PerformanceMark).detail === code).length,
     AdTypeCode.INTERSTITIAL,
   );
-}
-
-async function closeInterstitial(page: Page): Promise<void> {
-  const ad = interstitial(page);
-  await expect(ad).toBeVisible();
-  await ad.getByRole("button", { name: "Fechar" }).click();
-  await expect(ad).toBeHidden();
 }
 
 async function expectHome(page: Page): Promise<void> {
@@ -943,7 +930,7 @@ test("an ad over a closing dialog holds keyboard focus, then hands it back to th
   const dialog = page.getByRole("dialog", { name: REDIRECT_TITLE });
   await dialog.getByRole("button", { name: "Cancelar" }).focus();
   await page.keyboard.press("Enter");
-  const ad = page.getByRole("dialog", { name: "Publicidade" });
+  const ad = interstitial(page);
   await expect(ad).toBeVisible();
   // The dialog closes under the ad and hands focus back to its card, which lies behind the ad.
   await expect(dialog).toHaveCount(0);

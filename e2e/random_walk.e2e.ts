@@ -1,8 +1,8 @@
 import { randomInt } from "node:crypto";
 
-import type { BrowserContext, Page, Route } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 
-import { CARD_TITLES, cardName, expect, HOME_TEXT, test } from "./app.fixture";
+import { blankAnswer, CARD_TITLES, cardName, expect, HOME_TEXT, test } from "./app.fixture";
 
 /*
  * A seeded random walk over the production build: taps, browser back, resizes and push
@@ -83,16 +83,6 @@ async function instances(page: Page): Promise<Instances[]> {
   return held
     .map(({ module, types }) => ({ module, types: [...types].sort() }))
     .sort((a, b) => a.module.localeCompare(b.module));
-}
-
-/**
- * Answers a request to another origin without the network: 204 for subresources, an empty
- * page for navigations (a tab whose first navigation gets a 204 never surfaces as a page).
- */
-function blankAnswer(route: Route): Promise<void> {
-  return route.request().isNavigationRequest()
-    ? route.fulfill({ status: 200, contentType: "text/html", body: "" })
-    : route.fulfill({ status: 204, body: "" });
 }
 
 interface Controls {

@@ -1,24 +1,7 @@
+import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
 import {
-  CommonActions,
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-  type RouteProp,
-  StackActions,
-  type StackNavigationState,
-  type Theme,
-  useIsFocused,
-  useNavigationState,
-} from "@react-navigation/native";
-import { createStackNavigator, type StackNavigationProp } from "@react-navigation/stack";
-import {
-  createContext,
-  type ReactElement,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -28,7 +11,6 @@ import {
 } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
-import { afterNextFrame } from "../frame";
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
 import { dialogs } from "./dialogs";
@@ -36,43 +18,19 @@ import { FirstScreenHold } from "./first_screen_hold";
 import { Modular } from "./modular";
 import { navigatorKey } from "./navigator_key";
 import type { ResolvedRoute } from "./route_table";
+import { container, routeData, stackNavigations } from "./stack_actions";
 import {
-  type RouteParams,
-  type ScreenNavigation,
-  ScreenNavigationContext,
-  ScreenShown,
-  ScreenShownContext,
-} from "./screen_navigation";
+  HoldFirstContext,
+  LAY_OUT_AHEAD,
+  screenFor,
+  ScreenLeftContext,
+  ScreenUpContext,
+  type StandInClaim,
+  StandInContext,
+} from "./stack_screen";
 import { RIGHT_TO_LEFT_MS, SLIDE_CLOCK_DELAY_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();
-
-/** The action that leaves one route on a stack: the one drawn ahead, if there is one. */
-const onlyRoute = (state: NavigationState | undefined, name: string, params: RouteParams) => {
-  const drawn = preloadedRoutes(state).find(
-    (route) => route.name === name && routeData(route) === params.argsKey,
-  );
-  return CommonActions.reset({
-    index: 0,
-    routes: [drawn ? { key: drawn.key, name, params: drawn.params } : { name, params }],
-  });
-};
-
-/** Routes with the same data argument (or none) are the same route to the stack. */
-const routeData = ({ params }: { params?: object }) => (params as RouteParams | undefined)?.argsKey;
-
-/** The routes a stack has drawn ahead, out of sight. */
-const preloadedRoutes = (state: NavigationState | undefined) =>
-  (state as Partial<StackNavigationState<ParamListBase>> | undefined)?.preloadedRoutes ?? [];
-
-const container = createNavigationContainerRef<ParamListBase>();
-const stackNavigations = {
-  container,
-  push: (name: string, params: RouteParams) => container.dispatch(StackActions.push(name, params)),
-  replaceStack: (name: string, params: RouteParams) =>
-    container.dispatch(onlyRoute(container.getRootState(), name, params)),
-  preload: (name: string) => container.dispatch(CommonActions.preload(name, {})),
-};
 
 // In the browser, react-native-web's pointerEvents is a class whose rule reaches every element
 // beneath, so toggling it on the stack restyled the whole page at the start and the end of every
@@ -80,20 +38,12 @@ const stackNavigations = {
 // only itself, and it never moves, so it costs no layout either.
 const COVER_WHILE_MOVING = Platform.OS === "web";
 
-// In the browser a screen drawn ahead is laid out too, only hidden: showing it then costs a
-// restyle, not the whole of its first layout in the frame that shows it.
-const LAY_OUT_AHEAD = Platform.OS === "web";
-
 const SCREEN_OPTIONS = {
   headerShown: false,
   // Screens have their own app bars. In the browser this mode also keeps a long screen inside
   // the window (scrolling in its own scroll area) instead of growing the page.
   headerMode: "float",
 } as const;
-
-// Called as a screen leaves the page. A closed screen stays until the end of its slide and reports
-// no end of its own (it has left the stack's state by then), so its leaving marks that end.
-const ScreenLeftContext = createContext<() => void>(() => {});
 
 /**
  * The app's first screen, which is up before this code arrives and stays where it is drawn:
@@ -103,123 +53,6 @@ const ScreenLeftContext = createContext<() => void>(() => {});
 export interface FirstScreen {
   readonly covered: (covered: boolean) => void;
   readonly left: () => void;
-}
-
-/** Which route stands in for the first screen: the first one shown under its name. */
-interface StandInClaim {
-  readonly left: () => void;
-  key: string | null;
-  readonly focused: (focused: boolean) => void;
-}
-
-// Called as a built screen comes into the page; returns the call for its leaving.
-const ScreenUpContext = createContext<() => () => void>(() => () => {});
-
-const StandInContext = createContext<StandInClaim | null>(null);
-
-// Called as a screen drawn ahead is shown; returns the call that lets the first screen go.
-const HoldFirstContext = createContext<() => () => void>(() => () => {});
-
-type ScreenProps = {
-  route: RouteProp<Record<string, RouteParams | undefined>>;
-  navigation: NavigationProp<ParamListBase>;
-};
-
-function StandIn({ claim }: { claim: StandInClaim }): ReactElement {
-  const focused = useIsFocused();
-  useLayoutEffect(() => claim.focused(focused), [claim, focused]);
-  useLayoutEffect(() => claim.left, [claim]);
-  return <View style={styles.screen} aria-hidden />;
-}
-
-/** One screen component per route name, stable for the navigator's lifetime. */
-function routeScreen(name: string): (props: ScreenProps) => ReactElement {
-  function RouteScreen({ route, navigation }: ScreenProps): ReactElement {
-    const claim = useContext(StandInContext);
-    // In the same commit that takes the screen out, so that no frame shows it gone while touches
-    // are still held back.
-    const screenLeft = useContext(ScreenLeftContext);
-    useLayoutEffect(() => screenLeft, [screenLeft]);
-    return claim && claim.key === route.key ? (
-      <StandIn claim={claim} />
-    ) : (
-      <BuiltScreen name={name} route={route} navigation={navigation} />
-    );
-  }
-  RouteScreen.displayName = `Route(${name})`;
-  return RouteScreen;
-}
-
-function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }): ReactElement {
-  // Resolving (which loads the route's module the first time) and building happen once
-  // per visit, with the data argument that the navigation passed.
-  const [screen] = useState(() =>
-    Modular.resolve(name).entry.builder({ data: Modular.argsOf(route.params) }),
-  );
-  useEffect(() => () => Modular.forgetArgs(route.params), [route.params]);
-  const screenUp = useContext(ScreenUpContext);
-  // A screen drawn ahead is not up until it is shown.
-  const preloaded = useNavigationState((state) =>
-    preloadedRoutes(state).some((drawn) => drawn.key === route.key),
-  );
-  useLayoutEffect(() => (preloaded ? undefined : screenUp()), [screenUp, preloaded]);
-  const [shown] = useState(() => new ScreenShown(!preloaded));
-  // What waits for a screen drawn ahead (push set-up, say) runs once the frame that shows it is
-  // out, rather than in the task that shows it.
-  useEffect(() => (preloaded ? undefined : afterNextFrame(() => shown.show())), [shown, preloaded]);
-  // Shown from ahead, the screen keeps the first screen beneath it until it has opened.
-  const holdFirst = useContext(HoldFirstContext);
-  const drawnAhead = useRef(preloaded);
-  useLayoutEffect(() => {
-    if (preloaded || !drawnAhead.current) return;
-    drawnAhead.current = false;
-    const letGo = holdFirst();
-    const stopListening = (navigation as StackNavigationProp<ParamListBase>).addListener(
-      "transitionEnd",
-      (event) => {
-        if (!event.data.closing) letGo();
-      },
-    );
-    // In case no end is reported: once the longest opening is over, counted from the next frame,
-    // as the opening itself waits for frames (a hidden page draws none).
-    const stopWaiting = afterNextFrame(letGo, RIGHT_TO_LEFT_MS + 50);
-    return () => {
-      stopListening();
-      stopWaiting();
-      letGo();
-    };
-  }, [preloaded, holdFirst, navigation]);
-  const held = useMemo<ScreenNavigation>(
-    () => ({
-      replaceStack: (target, params) =>
-        navigation.dispatch(onlyRoute(navigation.getState(), target, params)),
-      preload: (target) => navigation.dispatch(CommonActions.preload(target, {})),
-    }),
-    [navigation],
-  );
-  // A covered screen stays laid out beneath the one on top (see transitions.ts), so that
-  // uncovering it costs no layout in the middle of a slide; meanwhile it takes no focus or input.
-  const covered = !useIsFocused();
-  return (
-    <View style={preloaded && LAY_OUT_AHEAD ? styles.ahead : styles.screen} inert={covered}>
-      <ScreenShownContext.Provider value={shown}>
-        <ScreenNavigationContext.Provider value={held}>{screen}</ScreenNavigationContext.Provider>
-      </ScreenShownContext.Provider>
-    </View>
-  );
-}
-
-// A screen component resolves its route by name when it is drawn, so one per name serves
-// every navigator; keeping them keeps each screen's identity across route-list changes.
-const screenComponents = new Map<string, (props: ScreenProps) => ReactElement>();
-
-function screenFor(name: string): (props: ScreenProps) => ReactElement {
-  let screen = screenComponents.get(name);
-  if (!screen) {
-    screen = routeScreen(name);
-    screenComponents.set(name, screen);
-  }
-  return screen;
 }
 
 export interface ModularStackProps {
@@ -400,8 +233,5 @@ const styles = StyleSheet.create({
   // A screen sliding in from the right must not widen the page: a phone's browser would
   // widen its layout viewport to fit, moving everything fixed to it (the ad views) while it lasts.
   stack: { flex: 1, overflow: "hidden" },
-  screen: { flex: 1 },
-  // @ts-expect-error: react-native-web passes visibility on to the page.
-  ahead: { flex: 1, visibility: "hidden" },
   cover: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

@@ -370,9 +370,13 @@ test("starts the app after the first frame where the browser has no paint timing
     const setTimer = window.setTimeout;
     window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
       ms === 1000 ? 0 : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
+    const seen = window as unknown as { frameAt?: number; bundleAddedAt?: number };
+    // Asked for before the page's own script runs, so this comes first in the first frame.
+    requestAnimationFrame(() => (seen.frameAt = performance.now()));
     new MutationObserver((records, observer) => {
       const added = records.flatMap((record) => [...record.addedNodes]);
       if (added.some((node) => node instanceof HTMLScriptElement && node.src)) {
+        seen.bundleAddedAt = performance.now();
         window.setTimeout = setTimer;
         observer.disconnect();
       }
@@ -381,6 +385,12 @@ test("starts the app after the first frame where the browser has no paint timing
   await openApp(page);
   await expect(splashName(page)).toBeVisible();
   await expect(page.locator("#page-shell")).toHaveCount(0);
+  const { frameAt, bundleAddedAt } = await page.evaluate(() => {
+    const seen = window as unknown as { frameAt?: number; bundleAddedAt?: number };
+    return { frameAt: seen.frameAt, bundleAddedAt: seen.bundleAddedAt };
+  });
+  expect(frameAt, "the first frame came").toBeDefined();
+  expect(bundleAddedAt).toBeGreaterThan(frameAt ?? Infinity);
 });
 
 test("initialises the ad network once, then shows the banner", async ({ page }) => {

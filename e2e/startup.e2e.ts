@@ -132,6 +132,13 @@ test("paints the page's own splash first, and keeps that paint the largest on th
   // Once the browser has reported its paint, the page's splash leaves the app's on its own.
   await expect(page.locator("#page-shell")).toHaveCount(0);
   await expect(page.getByText("Tarvelo", { exact: true })).toHaveCount(1);
+  // A paint is reported once its frame is out: two frames on, the app's own splash would have been.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))),
+      ),
+  );
 
   const { largest, firstPaint } = await page.evaluate(() => ({
     largest: (window as unknown as { largest: number[] }).largest,

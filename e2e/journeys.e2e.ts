@@ -386,6 +386,34 @@ test("the calendar opens behind an interstitial and shows the payment table", as
   await expectHome(page);
 });
 
+test("the calendar's texts are white and bold, in their sizes", async ({ home: page }) => {
+  await page.getByRole("button", { name: "Calendário" }).click();
+  await closeInterstitial(page);
+  const table = page.getByRole("table");
+  const texts: [string, Locator, number][] = [
+    ["the year line", page.getByText("Auxílio Emergencial 2021", { exact: true }), 20],
+    [
+      "the subtitle",
+      page.getByText("Calendário de pagamentos da 5ª, 6ª e 7ª parcelas", { exact: true }),
+      18,
+    ],
+    ["a header cell", table.getByText("Nascidos em", { exact: true }), 15],
+    ["a month", table.getByText("Janeiro", { exact: true }), 15],
+    ["a date", table.getByText("31 de outubro", { exact: true }).first(), 15],
+  ];
+  for (const [what, text, size] of texts) {
+    const style = await text.evaluate((element) => {
+      const { color, fontSize, fontWeight } = getComputedStyle(element);
+      return { color, fontSize, fontWeight };
+    });
+    expect(style, what).toEqual({
+      color: "rgb(255, 255, 255)",
+      fontSize: `${size}px`,
+      fontWeight: "700",
+    });
+  }
+});
+
 const REDIRECT_CARDS = [
   { card: "Consultar meu auxilio emergencial", url: CONSULTATION_URL },
   { card: "Notícias", url: NEWS_URL },

@@ -30,5 +30,12 @@ export function CalendarPage({ title }: { title: string }) {
 const styles = StyleSheet.create({
   content: { alignItems: "center", paddingTop: 16 },
   year: { ...appTheme.bodyText1 },
-  subtitle: { ...appTheme.bodyText2, textAlign: "center", marginTop: 8, marginHorizontal: 8 },
+  // The second body style names no weight, so the weight comes from the screen's default text.
+  subtitle: {
+    ...appTheme.bodyText1,
+    ...appTheme.bodyText2,
+    textAlign: "center",
+    marginTop: 8,
+    marginHorizontal: 8,
+  },
 });

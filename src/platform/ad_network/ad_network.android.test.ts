@@ -3,14 +3,20 @@ import Appodeal from "react-native-appodeal";
 import { adNetwork, INITIALIZE_TIME_LIMIT_MS, SHOW_TIME_LIMIT_MS } from "./ad_network.android";
 
 // A stand-in for the plugin: its constants as the plugin defines them, and an event manager that,
-// like the plugin's, keys subscriptions by handler alone.
+// like the plugin's, keys subscriptions by handler alone and, until its event bridge is ready,
+// registers a listener 100 ms late and hands back a removal that does nothing.
 type MockHandler = (payload?: unknown) => void;
 
 jest.mock("react-native-appodeal", () => {
   const subscriptions = new Map<MockHandler, string>();
   const sdk = {
     canShowAnswer: true,
+    bridgeReady: true,
     addEventListener(event: string, handler: MockHandler) {
+      if (!sdk.bridgeReady) {
+        setTimeout(() => subscriptions.set(handler, event), 100);
+        return { remove: () => {} };
+      }
       subscriptions.set(handler, event);
       return { remove: () => subscriptions.delete(handler) };
     },
@@ -24,6 +30,7 @@ jest.mock("react-native-appodeal", () => {
     reset(): void {
       subscriptions.clear();
       sdk.canShowAnswer = true;
+      sdk.bridgeReady = true;
     },
     setTesting: jest.fn(),
     setLogLevel: jest.fn(),
@@ -60,6 +67,7 @@ jest.mock("react-native-appodeal", () => {
 
 interface FakeSdk {
   canShowAnswer: boolean;
+  bridgeReady: boolean;
   emit(event: string, payload?: unknown): void;
   listenerCount(): number;
   reset(): void;
@@ -170,6 +178,23 @@ describe("initialize", () => {
     });
     await expect(adNetwork.initialize([3], true, false, false)).rejects.toThrow(/native module/);
     expect(sdk.listenerCount()).toBe(0);
+  });
+
+  it("lets go of a listener that the plugin registers only after the outcome", async () => {
+    jest.useFakeTimers();
+    try {
+      sdk.bridgeReady = false;
+      sdk.initialize.mockImplementationOnce(() => {
+        throw new Error("native module missing");
+      });
+      await expect(adNetwork.initialize([3], true, false, false)).rejects.toThrow(/native/);
+      jest.advanceTimersByTime(100);
+      expect(sdk.listenerCount()).toBe(1);
+      sdk.emit(INITIALIZED, null);
+      expect(sdk.listenerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

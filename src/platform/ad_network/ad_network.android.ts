@@ -121,8 +121,12 @@ function firstOutcome<T>(
     for (const { event, settle } of outcomes) {
       // One handler per event: the plugin keys its subscriptions by handler alone. Removal goes
       // through removeEventListener because the `remove` it returns is a no-op when the listener
-      // was added before its event bridge was ready.
-      const handler = (payload?: unknown): void => finish(settle(payload));
+      // was added before its event bridge was ready. Such a listener is registered 100 ms later,
+      // perhaps after the outcome, so one that hears an event once all is settled lets go then.
+      const handler = (payload?: unknown): void => {
+        if (settled) Appodeal.removeEventListener(event, handler);
+        else finish(settle(payload));
+      };
       Appodeal.addEventListener(event, handler);
       removals.push(() => Appodeal.removeEventListener(event, handler));
     }

@@ -8,9 +8,9 @@ import { AppWidget } from "./app_widget";
 import { loadDeferred } from "./load_deferred";
 
 /**
- * App-wide services, the top-level routes and the root widget. Everything but the ad service and
- * the splash comes in split-off code (app_deferred.ts); the registrations keep their places in
- * the list all the same.
+ * App-wide services, the top-level routes and the root widget. Everything but the two ad services
+ * (`AppodealAds`, `FirebaseAdmobAds`) and the splash comes in split-off code (app_deferred.ts);
+ * the registrations keep their places in the list all the same.
  */
 export class AppModule extends Module {
   readonly binds = [

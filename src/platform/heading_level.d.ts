@@ -1,6 +1,6 @@
 // react-native-web draws a heading with `aria-level` as that level's element (<h1> to <h6>),
-// so screen readers on the web hear the page's outline; without it they read level 2. React
-// Native's own types lack the prop, and Android drops it: TalkBack has no heading levels.
+// so screen readers on the web hear the page's outline; without it every heading is an <h1>.
+// React Native's own types lack the prop, and Android drops it: TalkBack has no heading levels.
 import "react-native";
 
 declare module "react-native" {

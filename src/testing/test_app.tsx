@@ -16,12 +16,13 @@ import { loadStackCode } from "../platform/modular/stack_code";
 import { AppodealAds } from "../shared/admobile/appodeal_ads";
 import { ParamsModel } from "../shared/models/params.model";
 
-/** An ad network whose requests each test settles: answered at once unless told otherwise. */
+/** A show request held open, for the test to settle. */
 interface PendingShow {
   resolve: (shown: boolean) => void;
   reject: (error: Error) => void;
 }
 
+/** An ad network whose requests each test settles: answered at once unless told otherwise. */
 export interface FakeAdNetwork {
   /** The codes of every show request, in order. */
   shows: number[];
@@ -79,7 +80,7 @@ class ProbeHomeModule extends Module {
 }
 
 /**
- * Renders `screen` as the app's first route, with a started ad service on `ads` and probe
+ * Renders `firstScreen` as the app's first route, with a started ad service on `ads` and probe
  * screens for "/home", "/home/details" and "/home/calendar".
  */
 export async function renderTestApp(

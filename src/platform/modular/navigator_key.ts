@@ -7,7 +7,7 @@ import type {
 
 import type { RouteParams } from "./screen_navigation";
 
-/** What the root stack hands the key once it is up: its container and its two navigations. */
+/** What the root stack hands the key once it is up: its container and its navigations. */
 export interface AttachedStack {
   readonly container: NavigationContainerRef<ParamListBase>;
   push(name: string, params: RouteParams): void;

@@ -17,8 +17,6 @@ import { dialogs } from "./dialogs";
 import { FirstScreenHold } from "./first_screen_hold";
 import { Modular } from "./modular";
 import { navigatorKey } from "./navigator_key";
-import type { ResolvedRoute } from "./route_table";
-import { container, routeData, stackNavigations } from "./stack_actions";
 import {
   HoldFirstContext,
   LAY_OUT_AHEAD,
@@ -27,7 +25,9 @@ import {
   ScreenUpContext,
   type StandInClaim,
   StandInContext,
-} from "./stack_screen";
+} from "./route_screens";
+import type { ResolvedRoute } from "./route_table";
+import { container, routeData, stackNavigations } from "./stack_actions";
 import { RIGHT_TO_LEFT_MS, SLIDE_CLOCK_DELAY_MS, transitionOptions } from "./transitions";
 
 const Stack = createStackNavigator();

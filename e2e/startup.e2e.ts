@@ -679,8 +679,8 @@ function homeLayout(page: Page): Promise<(string | undefined)[]> {
   );
 }
 
-/** The fonts Chromium drew an element's text in, by family. */
-async function drawnIn(page: Page, selector: string): Promise<string[]> {
+/** The font files Chromium drew an element's text in: family and PostScript names. */
+async function fontFilesOf(page: Page, selector: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("DOM.enable");
   await cdp.send("CSS.enable");
@@ -688,7 +688,12 @@ async function drawnIn(page: Page, selector: string): Promise<string[]> {
   const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
   const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
   await cdp.detach();
-  return fonts.map((font) => font.familyName);
+  return fonts;
+}
+
+/** The fonts Chromium drew an element's text in, by family. */
+async function drawnIn(page: Page, selector: string): Promise<string[]> {
+  return (await fontFilesOf(page, selector)).map((font) => font.familyName);
 }
 
 test("home shows in sans-serif until Open Sans arrives, and nothing moves when it does", async ({
@@ -722,6 +727,33 @@ test("home shows in sans-serif until Open Sans arrives, and nothing moves when i
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(await homeLayout(page)).toEqual(drawnInFallback);
   expect(await drawnIn(page, "h1")).toEqual(["Open Sans"]);
+});
+
+test("home's texts keep their weights: the system's bold until Open Sans lands, then its own", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await expect.poll(() => splashShown(page), { message: "home in place" }).toBe(false);
+  // The title names bold, and the system's font has a bold file of its own.
+  const fallback = await fontFilesOf(page, "h1");
+  expect(fallback.map((font) => font.postScriptName)).toEqual([expect.stringMatching(/bold/i)]);
+
+  release();
+  await expectFontsLoaded(page);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await drawnIn(page, "h1")).toEqual(["Open Sans"]);
+  // Drawn as the face is: Chromium goes by the file's own weight, but browsers that go by the
+  // face's declared weight (none, from the font loader) would fake bold over it but for the page's
+  // rule against it.
+  expect(
+    await page.locator("h1").evaluate((element) => getComputedStyle(element).fontSynthesisWeight),
+  ).toBe("none");
 });
 
 test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }) => {

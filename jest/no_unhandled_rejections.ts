@@ -1,14 +1,9 @@
-// No failure in the app may end as an unhandled promise rejection: a test that leaves one fails.
+// No failure in the app may end as an unhandled promise rejection. Jest's runner fails the test
+// that is running when Node reports one; each test waits for that report as it ends, so that a
+// rejection its last turn left is charged to it rather than to the next test.
 import { setImmediate as realSetImmediate } from "timers";
-
-const unhandled: unknown[] = [];
-process.on("unhandledRejection", (reason) => {
-  unhandled.push(reason);
-});
 
 afterEach(async () => {
   // Node reports a rejection once the microtasks of the turn that made it have run.
   await new Promise((resolve) => realSetImmediate(resolve));
-  const [first] = unhandled.splice(0);
-  if (first !== undefined) throw new Error(`Unhandled promise rejection: ${String(first)}`);
 });

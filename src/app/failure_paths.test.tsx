@@ -14,7 +14,7 @@ import { homeLinks } from "./modules/home/home_links";
 
 // Every outside failure the app can meet, injected into the browser build's own stand-ins:
 // the app must stay usable, show nothing of it, and leave no promise rejection unhandled
-// (the Jest set-up fails a test that does).
+// (Jest fails a test that does).
 const mockFailures: {
   ads: StandInAdOptions;
   push: StandInPushOptions;

@@ -45,6 +45,8 @@ describe("the full-screen ad's keyboard focus", () => {
 
   it("leaves focus alone on closing when nothing that had it is left", async () => {
     const dialogButton = button("Cancelar");
+    // Something else that could take focus, so that handing it anywhere would show.
+    button("card");
     dialogButton.focus();
     await createDomAdPresenter().showFullScreen();
     dialogButton.remove();

@@ -157,13 +157,17 @@ describe("messages on the channel", () => {
     log.mockRestore();
   });
 
-  it("configures without BroadcastChannel in the environment", () => {
+  it("configures without BroadcastChannel in the environment, without a failure to report", () => {
     const original = globalThis.BroadcastChannel;
     // @ts-expect-error: removed to stand for an environment without channels
     delete globalThis.BroadcastChannel;
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
     try {
       expect(() => createStandInPushMessaging().configure(recordingHandlers())).not.toThrow();
+      // No channel to open is not a refused one.
+      expect(log).not.toHaveBeenCalled();
     } finally {
+      log.mockRestore();
       globalThis.BroadcastChannel = original;
     }
   });

@@ -26,10 +26,6 @@ describe("FirebaseHttpClient", () => {
       const { adapter, sent } = capturingAdapter();
       await new FirebaseHttpClient(KEY).client.request({ method, url: "/fcm/send", adapter });
       expect(sent).toEqual([{ authorization: `key=${KEY}` }]);
-      const value = String(sent[0].authorization);
-      expect(KEY).toHaveLength(152);
-      expect(value.startsWith("key=")).toBe(true);
-      expect(value).toHaveLength(156);
     },
   );
 

@@ -71,23 +71,15 @@ function DetailsProbe({ data }: RouteArgs) {
 class ProbeHomeModule extends Module {
   readonly binds: readonly Bind[] = [];
   get routes() {
-    return [
-      childRoute("/", () => <Text>home</Text>),
-      childRoute("/details", (args) => <DetailsProbe {...args} />, "rightToLeft"),
-      childRoute("/calendar", () => <Text>calendar</Text>, "rightToLeft"),
-    ];
+    return [childRoute("/details", (args) => <DetailsProbe {...args} />, "rightToLeft")];
   }
 }
 
 /**
- * Renders `firstScreen` as the app's first route, with a started ad service on `ads` and probe
- * screens for "/home", "/home/details" and "/home/calendar".
+ * Renders `firstScreen` as the app's first route, with a started ad service on `ads` and a probe
+ * screen for "/home/details".
  */
-export async function renderTestApp(
-  firstScreen: () => ReactElement,
-  ads = fakeAdNetwork(),
-  extraBinds: readonly Bind[] = [],
-) {
+export async function renderTestApp(firstScreen: () => ReactElement, ads = fakeAdNetwork()) {
   detailsProbe.record = undefined;
   const service = new AppodealAds(ads.client, "0".repeat(48));
   // Start-up answers at once, whatever the test asked of later requests.
@@ -98,7 +90,7 @@ export async function renderTestApp(
   ads.shows.length = 0;
 
   class TestAppModule extends Module {
-    readonly binds = [lazySingleton(AppodealAds, () => service), ...extraBinds];
+    readonly binds = [lazySingleton(AppodealAds, () => service)];
     get routes() {
       return [childRoute("/", firstScreen, "none"), moduleRoute("/home", new ProbeHomeModule())];
     }
@@ -109,7 +101,6 @@ export async function renderTestApp(
   render(<ModularApp module={new TestAppModule()} />);
   // In the app the dashboard is always drawn inside the root stack; bring the stack up around it.
   await act(() => loadStackCode());
-  return { ads, service };
 }
 
 /** The names of the routes on the stack, bottom first. */

@@ -696,10 +696,11 @@ async function drawnIn(page: Page, selector: string): Promise<string[]> {
   return (await fontFilesOf(page, selector)).map((font) => font.familyName);
 }
 
-test("home shows in sans-serif until Open Sans arrives, and nothing moves when it does", async ({
-  page,
-}) => {
-  // A slow connection: the faces land only once home is up.
+/**
+ * Opens home with the Open Sans faces held back, as on a slow connection where they land only
+ * once home is up; home is then in place, in the fallback. The result lets the faces through.
+ */
+async function openHomeBeforeTheFaces(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\.woff2$/, async (route) => {
@@ -710,6 +711,13 @@ test("home shows in sans-serif until Open Sans arrives, and nothing moves when i
   await expect(page.getByRole("button", { name: CARD_TITLES[0] })).toBeVisible();
   // Home grows into place over the splash, which leaves once it is there.
   await expect.poll(() => splashShown(page), { message: "home in place" }).toBe(false);
+  return release;
+}
+
+test("home shows in sans-serif until Open Sans arrives, and nothing moves when it does", async ({
+  page,
+}) => {
+  const release = await openHomeBeforeTheFaces(page);
   const drawnInFallback = await homeLayout(page);
   expect(drawnInFallback).not.toContain(undefined);
   // The system's sans-serif, as a probe in that family draws it.
@@ -732,14 +740,7 @@ test("home shows in sans-serif until Open Sans arrives, and nothing moves when i
 test("home's texts keep their weights: the system's bold until Open Sans lands, then its own", async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\.woff2$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await openHome(page);
-  await expect.poll(() => splashShown(page), { message: "home in place" }).toBe(false);
+  const release = await openHomeBeforeTheFaces(page);
   // The title names bold, and the system's font has a bold file of its own.
   const fallback = await fontFilesOf(page, "h1");
   expect(fallback.map((font) => font.postScriptName)).toEqual([expect.stringMatching(/bold/i)]);

@@ -152,9 +152,12 @@ async function slide(page, screen, direction, control) {
   if (result.timedOut) throw new Error(`the ${screen.name} slide-${direction} never ended`);
   const { startAt, clockAt, endAt, longestFrameMs } = motion(result, direction);
   const tasks = await page.evaluate(() => window.__benchLongTasks);
-  // The slide's clock start, less one frame, as the first moved frame may show the value of the
-  // frame before it; but not before the last frame that still showed the screen at its start.
-  const motionFrom = Math.max(startAt, clockAt - FRAME_MS);
+  // The slide is under way from its clock's start or from the last frame that still showed the
+  // screen at its start, whichever came first. The clock is read back from the first moved frame,
+  // which shows the value of the frame before it or later: hardly ever early, but late by a whole
+  // task when one ran between the slide's first step and its next frame. The frame at rest
+  // catches that task; the clock catches one that held back the first step itself.
+  const motionFrom = Math.min(startAt, clockAt);
   const overlapping = (from) =>
     tasks.filter((task) => task.start < endAt && task.start + task.duration > from);
   const within = (from) => overlapping(from).map((task) => Math.round(task.duration));

@@ -90,7 +90,7 @@ export async function measureLighthouse(urls) {
       app,
       baseline,
       ratio: app / baseline,
-      note: rule ? `(runs ${each})` : undefined,
+      note: `(runs ${each})`,
       target: rule ? verdict(met, rule) : undefined,
     };
   };

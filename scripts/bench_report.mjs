@@ -17,9 +17,9 @@ const show = (value) =>
 export const verdict = (met, rule) => `${rule}: ${met ? "met" : "missed"}`;
 
 const compare = (row) => {
-  if (row.ratio === undefined) return row.target;
-  const ratio = `${row.ratio.toFixed(2)}${row.note ? ` ${row.note}` : ""}`;
-  return row.target ? `${ratio}; ${row.target}` : ratio;
+  const reading = [row.ratio?.toFixed(2), row.note].filter(Boolean).join(" ");
+  if (!reading) return row.target;
+  return row.target ? `${reading}; ${row.target}` : reading;
 };
 
 export function printTable(rows) {

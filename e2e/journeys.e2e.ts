@@ -95,7 +95,8 @@ function interstitialRequests(page: Page): Promise<number> {
 
 async function expectHome(page: Page): Promise<void> {
   await expect(homeHeading(page)).toBeVisible();
-  await expect(page.getByRole("button", { name: "Voltar" })).toBeHidden();
+  // Gone from the page, not only from the accessibility tree: a closing screen leaves that at once.
+  await expect(page.locator("[aria-label='Voltar']")).toHaveCount(0);
 }
 
 /** A tap away from the dialog's surface: on the barrier, near the screen's top-left corner. */
@@ -363,9 +364,13 @@ test("the calendar opens behind an interstitial and shows the payment table", as
   const tableWidths: number[] = [];
   for (const width of [412, 1024, 206]) {
     await page.setViewportSize({ width, height: 915 });
+    // Within the window, and filling it but for its margins.
     await expect
-      .poll(async () => (await table.boundingBox())?.width ?? 0)
-      .toBeGreaterThan(width - 40);
+      .poll(async () => {
+        const laidOut = (await table.boundingBox())?.width ?? 0;
+        return laidOut > width - 40 && laidOut <= width;
+      })
+      .toBe(true);
     const tableWidth = (await table.boundingBox())?.width ?? NaN;
     tableWidths.push(tableWidth);
     const firstColumn = [
@@ -560,13 +565,17 @@ test("push messages of each kind are written to the console", async ({ home: pag
 });
 
 test("the push token is logged once the topic subscription is done", async ({ page }) => {
-  // Stamps each log line with the page's clock, to compare with the push marks.
+  // Notes with each log line whether the subscription had been reported by then: the two can
+  // come within the clock's resolution of each other, so their order is read, not their times.
   await page.addInitScript(() => {
-    const stamped: { text: string; at: number }[] = [];
+    const stamped: { text: string; afterSubscribed: boolean }[] = [];
     (window as unknown as { stampedLines: typeof stamped }).stampedLines = stamped;
     const log = console.log.bind(console);
     console.log = (...args: unknown[]) => {
-      stamped.push({ text: args.map(String).join(" "), at: performance.now() });
+      stamped.push({
+        text: args.map(String).join(" "),
+        afterSubscribed: performance.getEntriesByName("push:subscribed").length > 0,
+      });
       log(...args);
     };
   });
@@ -580,16 +589,17 @@ test("the push token is logged once the topic subscription is done", async ({ pa
   const tokenLine = consoleLines.find((text) => text.startsWith("token_firebase: "));
   expect(tokenLine).toMatch(/^token_firebase: \S+$/);
 
-  const { stamped, subscribed } = await page.evaluate(() => ({
-    stamped: (window as unknown as { stampedLines: { text: string; at: number }[] }).stampedLines,
-    subscribed: performance
+  const { stamped, topics } = await page.evaluate(() => ({
+    stamped: (window as unknown as { stampedLines: { text: string; afterSubscribed: boolean }[] })
+      .stampedLines,
+    topics: performance
       .getEntriesByName("push:subscribed")
-      .map((entry) => ({ at: entry.startTime, topic: (entry as PerformanceMark).detail })),
+      .map((entry) => (entry as PerformanceMark).detail),
   }));
-  expect(subscribed.map(({ topic }) => topic)).toEqual(["general"]);
+  expect(topics).toEqual(["general"]);
   const logged = stamped.find(({ text }) => text === tokenLine);
   expect(logged, "the token line went through console.log").toBeDefined();
-  expect(logged?.at ?? -Infinity).toBeGreaterThanOrEqual(subscribed[0].at);
+  expect(logged?.afterSubscribed, "the subscription was done before the line").toBe(true);
 });
 
 const STRIPS = [

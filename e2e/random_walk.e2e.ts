@@ -451,8 +451,8 @@ async function act(walk: Walk, step: number): Promise<string> {
     }
     const before = await documentMark(page);
     await page.goBack({ waitUntil: "commit", timeout: 10_000 });
-    count("back");
     if (page.url().startsWith(walk.origin) && (await documentMark(page)) === before) {
+      count("back");
       return `back from depth ${depth}`;
     }
     // The app closed the top itself just before, so back left it: open it again.
@@ -483,8 +483,7 @@ async function act(walk: Walk, step: number): Promise<string> {
   const above = now.screens + now.dialogs;
   // The splash has nothing to compare.
   if (now.home || above > 0) {
-    const matches =
-      now.depth === 0 ? above === 0 : now.depth !== null && above > 0 && now.dialogs <= now.depth;
+    const matches = now.depth === above;
     if (!matches) throw new Error(`after step ${step} the history depth does not match: ${action}`);
   }
   return action;

@@ -21,7 +21,8 @@ export const urlLauncher: UrlLauncher = {
   async launch(url) {
     if (!isWebAddress(url)) return false;
     // The opened page gets no handle on the app's window and no referrer. With noopener the
-    // browser returns null whether or not the tab opened, so only an exception means no.
+    // browser returns null whether or not the tab opened (a blocked pop-up included), so the
+    // answer is yes; an exception from window.open passes on as the launch's failure.
     window.open(url, "_blank", "noopener,noreferrer");
     return true;
   },

@@ -45,33 +45,91 @@ function adMarks(page: Page): Promise<Mark[]> {
   );
 }
 
+interface SplashName {
+  /** Whether it is the app's own, inside #root, rather than the page's. */
+  inRoot: boolean;
+  /** The colour and box of the layer drawn beneath it, short of the page's own background. */
+  backdrop: { color: string; left: number; top: number; right: number; bottom: number } | null;
+}
+
 /**
- * Whether the splash is on screen: the name in white, exactly, on a brand-blue backdrop that
- * covers the viewport (home shares the blue, so the backdrop alone proves nothing).
+ * The splash names in sight, in white, each with its backdrop: the nearest layer drawn beneath it
+ * with a colour of its own, found by the order layers paint in (a parent, or an earlier sibling
+ * of the name or of a parent). The page's html and body are blue too, so they never count.
  */
-function splashShown(page: Page): Promise<boolean> {
-  return page.evaluate(
-    ({ blue, white }) =>
-      Array.from(document.querySelectorAll("body *")).some((element) => {
+function splashNames(page: Page): Promise<SplashName[]> {
+  return page.evaluate((white) => {
+    const root = document.getElementById("root");
+    const painted = (element: Element) =>
+      getComputedStyle(element).backgroundColor !== "rgba(0, 0, 0, 0)";
+    const covers = (element: Element, box: DOMRect) => {
+      const under = element.getBoundingClientRect();
+      return (
+        under.left <= box.left &&
+        under.top <= box.top &&
+        under.right >= box.right &&
+        under.bottom >= box.bottom
+      );
+    };
+    const backdropOf = (name: Element) => {
+      const box = name.getBoundingClientRect();
+      for (
+        let node = name.parentElement;
+        node && node !== document.body;
+        node = node.parentElement
+      ) {
+        if (painted(node)) return node;
+        for (
+          let sibling = node.previousElementSibling;
+          sibling;
+          sibling = sibling.previousElementSibling
+        ) {
+          if (painted(sibling) && covers(sibling, box)) return sibling;
+        }
+      }
+      return null;
+    };
+    return Array.from(document.querySelectorAll("body *"))
+      .filter((element) => {
         if (element.children.length > 0 || element.textContent?.trim() !== "Tarvelo") return false;
         const style = getComputedStyle(element);
-        if (style.color !== white || style.visibility !== "visible") return false;
-        if (element.getBoundingClientRect().width === 0) return false;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          const color = getComputedStyle(node).backgroundColor;
-          if (color === "rgba(0, 0, 0, 0)") continue;
-          const box = node.getBoundingClientRect();
-          return (
-            color === blue &&
-            box.left <= 0 &&
-            box.top <= 0 &&
-            box.right >= window.innerWidth &&
-            box.bottom >= window.innerHeight
-          );
-        }
-        return false;
-      }),
-    { blue: BRAND_BLUE, white: WHITE },
+        return (
+          style.color === white &&
+          style.visibility === "visible" &&
+          element.getBoundingClientRect().width > 0
+        );
+      })
+      .map((name) => {
+        const backdrop = backdropOf(name);
+        const box = backdrop?.getBoundingClientRect();
+        return {
+          inRoot: root?.contains(name) ?? false,
+          backdrop:
+            backdrop && box
+              ? {
+                  color: getComputedStyle(backdrop).backgroundColor,
+                  left: box.left,
+                  top: box.top,
+                  right: box.right,
+                  bottom: box.bottom,
+                }
+              : null,
+        };
+      });
+  }, WHITE);
+}
+
+/** Whether a name over a brand-blue backdrop that covers the viewport is in sight. */
+async function splashShown(page: Page): Promise<boolean> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error("the tests run in a fixed viewport");
+  return (await splashNames(page)).some(
+    ({ backdrop }) =>
+      backdrop?.color === BRAND_BLUE &&
+      backdrop.left <= 0 &&
+      backdrop.top <= 0 &&
+      backdrop.right >= viewport.width &&
+      backdrop.bottom >= viewport.height,
   );
 }
 
@@ -89,23 +147,21 @@ test("starts on a full-screen brand-blue splash with the name in white", async (
   await expect(page.getByRole("heading", { name: HOME_TEXT })).toHaveCount(0);
   await expect(name).toHaveCSS("color", WHITE);
 
-  // The colour behind the name is the splash's own background, and that covers the screen.
-  const backdrop = await name.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== "rgba(0, 0, 0, 0)" && color !== "transparent") {
-        const box = node.getBoundingClientRect();
-        return { color, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
-      }
-    }
-    return null;
-  });
+  // The app's own splash layer lies beneath the name and covers the screen.
+  const names = await splashNames(page);
   const viewport = page.viewportSize();
-  expect(backdrop?.color).toBe(BRAND_BLUE);
-  expect(backdrop?.box.x).toBeLessThanOrEqual(0);
-  expect(backdrop?.box.y).toBeLessThanOrEqual(0);
-  expect(backdrop?.box.width).toBeGreaterThanOrEqual(viewport?.width ?? Infinity);
-  expect(backdrop?.box.height).toBeGreaterThanOrEqual(viewport?.height ?? Infinity);
+  expect(names.filter((name) => name.inRoot)).toEqual([
+    {
+      inRoot: true,
+      backdrop: {
+        color: BRAND_BLUE,
+        left: 0,
+        top: 0,
+        right: viewport?.width,
+        bottom: viewport?.height,
+      },
+    },
+  ]);
   // The same signature that the later checks rely on to tell that the splash has gone.
   expect(await splashShown(page)).toBe(true);
 });
@@ -755,6 +811,47 @@ test("home's texts keep their weights: the system's bold until Open Sans lands, 
   expect(
     await page.locator("h1").evaluate((element) => getComputedStyle(element).fontSynthesisWeight),
   ).toBe("none");
+});
+
+test("the splash's and home's texts in their faces, sizes, weights and colours", async ({
+  page,
+}) => {
+  const styleOf = (text: Locator) =>
+    text.evaluate((element) => {
+      const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
+      return { fontFamily, fontSize, fontWeight, color };
+    });
+  await openApp(page);
+  // The splash's name is in the screens' default body face, bold.
+  expect(await styleOf(splashName(page))).toEqual({
+    fontFamily: expect.not.stringContaining("OpenSans"),
+    fontSize: "38px",
+    fontWeight: "700",
+    color: WHITE,
+  });
+
+  await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
+  const DIMMED_WHITE = "rgba(255, 255, 255, 0.8)";
+  const texts: [string, string, string, string, string][] = [
+    ["the title", HOME_TEXT, "OpenSans_700Bold", "38px", WHITE],
+    ["the subtitle", "Beneficio", "OpenSans_600SemiBold", "20px", WHITE],
+    ["a card's title", CARD_TITLES[0], "OpenSans_600SemiBold", "25px", WHITE],
+    [
+      "a card's subtitle",
+      "Contamos com a sua colaboração para mantermos o nosso trabalho ativo",
+      "OpenSans_600SemiBold",
+      "14px",
+      DIMMED_WHITE,
+    ],
+  ];
+  for (const [what, text, face, fontSize, color] of texts) {
+    expect(await styleOf(page.getByText(text, { exact: true })), what).toEqual({
+      fontFamily: `${face}, sans-serif`,
+      fontSize,
+      fontWeight: face === "OpenSans_700Bold" ? "700" : "600",
+      color,
+    });
+  }
 });
 
 test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }) => {

@@ -75,6 +75,10 @@ describe("DialogWidget", () => {
     const onConfirm = jest.fn();
     show({ onConfirm });
     expect(button("Ok")).toHaveStyle({ backgroundColor: "#094A94" });
+    expect(screen.getByText("Ok")).toHaveStyle({ color: "#FFFFFF" });
+    // Cancel is a text button: the brand blue on the dialog's white, no fill of its own.
+    expect(screen.getByText("Cancelar")).toHaveStyle({ color: "#094A94" });
+    expect(button("Cancelar")).not.toHaveStyle({ backgroundColor: expect.anything() });
     fireEvent.press(button("Ok"));
     await settle();
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -82,7 +86,7 @@ describe("DialogWidget", () => {
     expect(titles()).toEqual(["Você será redirecionado"]);
   });
 
-  it("closes on cancel only once the interstitial request has completed", async () => {
+  it("closes on cancel only once the interstitial request has completed, usable meanwhile", async () => {
     const ads = fakeAdNetwork();
     ads.hold = true;
     await setUp(ads);
@@ -93,10 +97,15 @@ describe("DialogWidget", () => {
     await settle();
     expect(ads.shows).toEqual([3]);
     expect(titles()).toEqual(["Você será redirecionado"]);
+    // While it waits, both buttons still work.
+    expect(button("Ok")).toBeEnabled();
+    expect(button("Cancelar")).toBeEnabled();
+    fireEvent.press(button("Ok"));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
 
     await act(async () => ads.pending[0].resolve(false));
     expect(titles()).toEqual([]);
-    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(["/"]);
   });
 

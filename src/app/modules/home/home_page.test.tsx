@@ -465,21 +465,27 @@ describe("the details and calendar screens", () => {
   });
 
   it.each(["Quem tem direito", "Calendário"])(
-    "%s sizes its banner strip anew when the window's height changes",
+    "%s sizes its banner strip, and the calendar its blank end, anew when the window's height changes",
     async (name) => {
       await openHome();
       fireEvent.press(card(name));
       await advance(700);
       const window = Dimensions.get("window");
-      const stripHeight = () =>
-        StyleSheet.flatten(screen.getAllByTestId("banner-strip").slice(-1)[0].props.style).height;
+      const heightOf = (element: ReactTestInstance) =>
+        StyleSheet.flatten(element.props.style).height;
+      // The calendar's blank end, beneath its table, follows the strip.
+      const heights = () => [
+        heightOf(screen.getAllByTestId("banner-strip").slice(-1)[0]),
+        ...screen.queryAllByTestId("calendar-end-space").map(heightOf),
+      ];
+      const ends = name === "Calendário" ? 2 : 1;
       expect(window.height).toBeGreaterThan(720);
-      expect(stripHeight()).toBe(100);
+      expect(heights()).toEqual(Array(ends).fill(100));
       try {
         await setWindowHeight(400);
-        expect(stripHeight()).toBe(35);
+        expect(heights()).toEqual(Array(ends).fill(35));
         await setWindowHeight(720);
-        expect(stripHeight()).toBe(50);
+        expect(heights()).toEqual(Array(ends).fill(50));
       } finally {
         await setWindowHeight(window.height);
       }

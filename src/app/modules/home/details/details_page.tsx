@@ -22,7 +22,6 @@ export function DetailsPage({ cardParams }: { cardParams: ParamsModel }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 16 },
   text: {
-    // The face is the weight: a weight on top would have a browser thicken it again.
     ...openSansText("semiBold", 20),
     color: "#FFFFFF",
     marginHorizontal: 16,

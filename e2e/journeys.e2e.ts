@@ -419,6 +419,32 @@ test("the calendar's texts are white and bold, in their sizes", async ({ home: p
   }
 });
 
+test("the details' text and its app bar's title in their faces, sizes and colours", async ({
+  home: page,
+}) => {
+  const [card] = INFO_CARDS;
+  await page.getByRole("button", { name: card.title }).click();
+  await closeInterstitial(page);
+  const styleOf = (text: Locator) =>
+    text.evaluate((element) => {
+      const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
+      return { fontFamily, fontSize, fontWeight, color };
+    });
+  // The bar's title keeps the bar's own medium weight and face.
+  expect(await styleOf(page.getByRole("heading", { name: card.title, exact: true }))).toEqual({
+    fontFamily: expect.not.stringContaining("OpenSans"),
+    fontSize: "22px",
+    fontWeight: "500",
+    color: "rgb(255, 255, 255)",
+  });
+  expect(await styleOf(page.getByText(card.text.split("\n")[0].trim()))).toEqual({
+    fontFamily: "OpenSans_600SemiBold, sans-serif",
+    fontSize: "20px",
+    fontWeight: "600",
+    color: "rgb(255, 255, 255)",
+  });
+});
+
 const REDIRECT_CARDS = [
   { card: "Consultar meu auxilio emergencial", url: CONSULTATION_URL },
   { card: "Notícias", url: NEWS_URL },

@@ -264,9 +264,12 @@ for (const card of INFO_CARDS) {
       expect(await interstitialRequests(page), `interstitials before ${way.name}`).toBe(1);
       if (visit === 0) await closeInterstitial(page);
       else await expect(interstitial(page)).toBeHidden();
+      // The tab keeps the app's name on every screen, never a route's.
+      await expect(page).toHaveTitle("Tarvelo");
 
       await way.back();
       await expectHome(page);
+      await expect(page).toHaveTitle("Tarvelo");
     }
   });
 }

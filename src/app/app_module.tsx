@@ -8,9 +8,10 @@ import { AppWidget } from "./app_widget";
 import { loadDeferred } from "./load_deferred";
 
 /**
- * App-wide services, the top-level routes and the root widget. Everything but the two ad services
- * (`AppodealAds`, `FirebaseAdmobAds`) and the splash comes in split-off code (app_deferred.ts);
- * the registrations keep their places in the list all the same.
+ * App-wide services, the top-level routes and the root widget. The other services, the home
+ * module and the root widget's stack come in split-off code (app_deferred.ts); the first bundle
+ * holds the two ad services (`AppodealAds`, `FirebaseAdmobAds`), the splash and the root widget's
+ * frame. The registrations keep their places in the list all the same.
  */
 export class AppModule extends Module {
   readonly binds = [

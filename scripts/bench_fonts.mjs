@@ -3,6 +3,7 @@
 // splash is up) against the last face's arrival, and the layout shift the page records,
 // which a face landing after home would cause.
 import { HOME_TEXT, launchBrowser, median, SLOW_4G, withPage } from "./bench_browser.mjs";
+import { verdict } from "./bench_report.mjs";
 
 const LOADS = 3;
 
@@ -89,7 +90,8 @@ export async function measureFonts(urls) {
         figure: `fonts ${label}: layout shift, highest of ${LOADS}`,
         app: shift.toFixed(4),
         baseline: 0,
-        target: shift === 0 ? "none" : "shifted",
+        // Nothing on home may move as the faces land; Lighthouse stops before home, so it is judged here.
+        target: verdict(shift === 0, "layout shift 0 on home"),
         value: { highestShift: shift },
       });
     }

@@ -8,22 +8,42 @@ import { launchBrowser, withPage } from "./bench_browser.mjs";
 import { gzipBytes } from "./bench_projects.mjs";
 import { verdict } from "./bench_report.mjs";
 
-/** The scripts requested before the mark, or, with no mark, all once the network is quiet. */
+const isScript = (url) => new URL(url).pathname.endsWith(".js");
+
+/**
+ * The scripts requested before the mark, or, with no mark, all once the network is quiet. A
+ * script's timing entry appears only once it has arrived, so with a mark the list is read once
+ * every script asked for so far has finished; those asked for after the mark are left out.
+ */
 async function scriptsFetched(browser, url, mark) {
   return withPage(browser, async (page) => {
+    const pending = new Set();
+    page.on("request", (request) => isScript(request.url()) && pending.add(request));
+    page.on("requestfinished", (request) => pending.delete(request));
+    page.on("requestfailed", (request) => pending.delete(request));
     await page.goto(url);
     if (mark) {
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark);
+      while (pending.size > 0) await page.waitForTimeout(20);
     } else {
       await page.waitForLoadState("networkidle");
     }
-    return page.evaluate((name) => {
+    const files = await page.evaluate((name) => {
       const before = name ? performance.getEntriesByName(name)[0].startTime : Infinity;
       return performance
         .getEntriesByType("resource")
         .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith(".js"))
         .map((entry) => new URL(entry.name).pathname);
     }, mark);
+    // The app's page names its first bundle; a count without it would have measured nothing.
+    const first = await page
+      .locator('meta[name="app-bundle"]')
+      .getAttribute("content", { timeout: 1000 })
+      .catch(() => null);
+    if (files.length === 0 || (mark && !files.includes(new URL(first ?? "", url).pathname))) {
+      throw new Error(`P2: the scripts fetched from ${url} miss its first bundle: ${files}`);
+    }
+    return files;
   });
 }
 

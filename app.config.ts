@@ -143,7 +143,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
   return {
     ...config,
@@ -187,7 +187,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         "expo-splash-screen",
         { backgroundColor: "#094A94", image: "./assets/splash/blank.png", imageWidth: 100 },
       ],
-      ...firebasePlugins(process.env),
+      ...firebasePlugins(process.env, projectRoot),
     ],
     extra: { settings },
   };

@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 import type { ExpoConfig } from "expo/config";
@@ -236,13 +238,35 @@ describe("with_appodeal", () => {
 
 describe("with_firebase", () => {
   const projectRoot = path.resolve(__dirname, "..");
+  // A project that holds its google-services.json where the build names it.
+  let builtProject = "";
+  beforeAll(() => {
+    builtProject = fs.mkdtempSync(path.join(os.tmpdir(), "tarvelo-firebase-"));
+    fs.mkdirSync(path.join(builtProject, "secrets"));
+    fs.writeFileSync(path.join(builtProject, "secrets", "google-services.json"), "{}");
+  });
+  afterAll(() => fs.rmSync(builtProject, { recursive: true, force: true }));
+
+  it.each(["secrets/missing.json", "secrets"])(
+    "stops the build, naming the setting and not its value, when %s is no file",
+    (file) => {
+      let message = "";
+      try {
+        firebasePlugins({ [GOOGLE_SERVICES_ENV]: file }, builtProject);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toMatch(new RegExp(`^${GOOGLE_SERVICES_ENV} names no file`));
+      expect(message).not.toContain(file);
+    },
+  );
 
   it.each([
     { env: {}, entries: 0 },
     { env: { [GOOGLE_SERVICES_ENV]: "" }, entries: 0 },
     { env: { [GOOGLE_SERVICES_ENV]: "secrets/google-services.json" }, entries: 1 },
   ])("lists $entries plugin entries for $env", ({ env, entries }) => {
-    const listed = firebasePlugins(env);
+    const listed = firebasePlugins(env, builtProject);
     expect(listed).toHaveLength(entries);
     for (const [plugin, options] of listed) {
       // The entry is resolved from the project root, as prebuild resolves it.

@@ -1,6 +1,8 @@
 // React Native Firebase's own config plugin fails the prebuild without android.googleServicesFile,
 // and that file is a per-build credential kept out of the repository, so the plugin is listed only
 // when a build names the file.
+const fs = require("fs");
+const path = require("path");
 const withRnFirebaseApp = require("@react-native-firebase/app/app.plugin.js");
 
 const GOOGLE_SERVICES_ENV = "TARVELO_GOOGLE_SERVICES_JSON";
@@ -12,13 +14,23 @@ const GOOGLE_SERVICES_ENV = "TARVELO_GOOGLE_SERVICES_JSON";
 
 /**
  * The entries to add to the app config's plugins: this plugin with the file the environment
- * names, or none when it names none (an empty value counts as unset).
+ * names, or none when it names none (an empty value counts as unset). A name that leads to no
+ * file stops the build here, naming the setting, rather than later in the prebuild under the
+ * plugin's own name; like the other settings, its value is not printed.
  * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {string} projectRoot
  * @returns {[string, FirebasePluginOptions][]}
  */
-function firebasePlugins(env) {
+function firebasePlugins(env, projectRoot) {
   const googleServicesFile = env[GOOGLE_SERVICES_ENV];
   if (googleServicesFile === undefined || googleServicesFile === "") return [];
+  if (
+    !fs.statSync(path.resolve(projectRoot, googleServicesFile), { throwIfNoEntry: false })?.isFile()
+  ) {
+    throw new Error(
+      `${GOOGLE_SERVICES_ENV} names no file: expected the path of google-services.json, from the project root.`,
+    );
+  }
   return [["./plugins/with_firebase.js", { googleServicesFile }]];
 }
 

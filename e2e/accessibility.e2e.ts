@@ -8,6 +8,7 @@ import {
   DASHBOARD_BUNDLE,
   expect,
   HOME_TEXT,
+  homeTitle,
   interstitial,
   openApp,
   openHome,
@@ -155,7 +156,15 @@ test.describe("at 200 % zoom", () => {
     await page.getByRole("button", { name: "Voltar" }).click();
     await page.getByRole("button", { name: "Notícias", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "Você será redirecionado" });
-    await expect(dialog.getByRole("button", { name: "Cancelar" })).toBeVisible();
+    const ok = dialog.getByRole("button", { name: "Ok" });
+    const cancel = dialog.getByRole("button", { name: "Cancelar" });
+    // Both wholly within the window, stacked where a row would not fit.
+    await expect(ok).toBeInViewport({ ratio: 1 });
+    await expect(cancel).toBeInViewport({ ratio: 1 });
+    const [okBox, cancelBox] = [await ok.boundingBox(), await cancel.boundingBox()];
+    expect(cancelBox?.y ?? NaN, "Cancelar below Ok").toBeGreaterThanOrEqual(
+      (okBox?.y ?? NaN) + (okBox?.height ?? NaN),
+    );
     // The white surface, which holds the title, the text and the buttons.
     const surface = dialog.getByRole("heading", { level: 2 }).locator("..");
     expect(await clipsText(surface), "the dialog shows all its texts").toBe(false);
@@ -324,7 +333,7 @@ test(`the splash, held up: its title is the page's heading, every text stands ou
   // What was checked was the splash: home has not come meanwhile.
   await expect(page.locator("#root")).toHaveText("Tarvelo");
   release();
-  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
 });
 
 const SCREENS: [string, (page: Page) => Promise<unknown>][] = [

@@ -22,8 +22,13 @@ export function cardName(title: string): string {
 /** The dashboard's piece of the app, fetched while the splash is up. */
 export const DASHBOARD_BUNDLE = /\/app_deferred-[^/]*\.js$/;
 
-/** Text that only the home screen shows. */
+/** The home screen's title; a card's name holds the same words in lower case. */
 export const HOME_TEXT = "Auxilio Emergencial";
+
+/** The home screen's title, and nothing else. */
+export function homeTitle(page: Page): Locator {
+  return page.getByRole("heading", { level: 1, name: HOME_TEXT, exact: true });
+}
 
 /** The Open Sans faces the app loads. */
 export const FONT_FAMILIES = ["OpenSans_600SemiBold", "OpenSans_700Bold"];
@@ -70,7 +75,7 @@ export async function openApp(page: Page): Promise<void> {
  */
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);
-  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("button", { name: cardName(CARD_TITLES[0]) })).toBeVisible();
 }
 

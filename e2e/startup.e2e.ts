@@ -9,6 +9,7 @@ import {
   expectFontsLoaded,
   FONT_FAMILIES,
   HOME_TEXT,
+  homeTitle,
   openApp,
   openHome,
   test,
@@ -509,7 +510,7 @@ test("replaces the splash with home two seconds after the ad service has started
 
   await openApp(page);
   await expect(splashName(page)).toBeVisible();
-  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
   await expect
     .poll(() => splashShown(page), { message: "splash gone once home shows" })
     .toBe(false);
@@ -869,7 +870,7 @@ test("keeps a 320x50 ad placeholder fixed at the bottom centre", async ({ page }
 
   await openApp(page);
   await expectAtBottomCentre();
-  await expect(page.getByText(HOME_TEXT).first()).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
   await expectAtBottomCentre();
   // Stays put when the window changes shape, as on a rotated phone.
   await page.setViewportSize({ width: 915, height: 412 });

@@ -215,6 +215,8 @@ interface Shown {
   home: boolean;
   screens: number;
   dialogs: number;
+  /** The app bars' titles of the screens above home, bottom first. */
+  titles: string[];
 }
 
 /** What is on screen, as a user sees it, next to the depth the history records. */
@@ -233,6 +235,9 @@ function shown(page: Page): Promise<Shown> {
       dialogs: [...document.querySelectorAll('[aria-modal="true"]')].filter(
         (layer) => displayed(layer) && layer.getAttribute("aria-label") !== adLabel,
       ).length,
+      titles: [...document.querySelectorAll('[data-testid="app-bar"] [role="heading"]')]
+        .filter(displayed)
+        .map((heading) => heading.textContent ?? ""),
     };
   }, AD_LABEL);
 }
@@ -455,7 +460,10 @@ async function act(walk: Walk, step: number): Promise<string> {
       count("back");
       return `back from depth ${depth}`;
     }
-    // The app closed the top itself just before, so back left it: open it again.
+    // Only the app's own step back, still under way after a tap just before, can leave it here.
+    if (!/^#\d+ tap /.test(walk.log.at(-1) ?? "")) {
+      throw new Error(`back from depth ${depth} left the app, and no tap came just before`);
+    }
     count("back (left the app)");
     await openAppPage(page);
     return `back from depth ${depth} left the app; opened again`;
@@ -485,6 +493,16 @@ async function act(walk: Walk, step: number): Promise<string> {
   if (now.home || above > 0) {
     const matches = now.depth === above;
     if (!matches) throw new Error(`after step ${step} the history depth does not match: ${action}`);
+    // A screen's store is held while the screen is there, and let go once it has gone.
+    const controllers = new Set(
+      now.titles.map((title) =>
+        title === "Calendário" ? "CalendarController" : "DetailsController",
+      ),
+    );
+    const held = await instances(page);
+    expect(held, `the stores held after step ${step}: ${action}`).toEqual(
+      expectedInstances(...controllers),
+    );
   }
   return action;
 }
@@ -577,6 +595,10 @@ test("a seeded random walk leaves the app working, clean and holding only what i
   test.info().annotations.push({ type: "random walk seed", description: String(seed) });
   const origin = new URL(baseURL ?? "http://127.0.0.1").origin;
   await context.route((url) => url.origin !== origin, blankAnswer);
+  // A push handler that fails is caught and written to the debug log, not the console's errors.
+  page.on("console", (message) => {
+    if (message.text().startsWith("Push message handler failed")) pageErrors.push(message.text());
+  });
   const sender = await context.newPage();
   await sender.goto("/favicon.svg");
   // A new page opens in front of the others; the user's is the app.

@@ -53,15 +53,11 @@ async function watchPolicy(page: Page): Promise<{ logged: string[] }> {
   });
   const logged: string[] = [];
   const isPolicyText = (text: string) => /content security policy/i.test(text);
+  // Chromium reports refusals as log entries, which Playwright hands on as console messages of
+  // any level, warnings included.
   page.on("console", (message) => {
     if (isPolicyText(message.text())) logged.push(message.text());
   });
-  // Refusals come as console messages and as Chromium log entries; both are read.
-  const cdp = await page.context().newCDPSession(page);
-  cdp.on("Log.entryAdded", ({ entry }) => {
-    if (isPolicyText(entry.text)) logged.push(entry.text);
-  });
-  await cdp.send("Log.enable");
   return { logged };
 }
 
@@ -244,7 +240,7 @@ test("the browser enforces the policy: inline script and handler, eval, unlisted
       "style-src-attr",
       "style-src-elem",
     ]);
-  expect(logged.length, "the browser logged the refusals").toBeGreaterThanOrEqual(5);
+  expect(logged, "the browser logged each refusal once").toHaveLength(5);
 
   // The refusals provoked here reach the console as errors; anything else stays for the fixture.
   const provoked = [

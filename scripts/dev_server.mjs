@@ -50,6 +50,18 @@ export async function startDevServer() {
   const close = () => {
     if (!exited) process.kill(-child.pid, "SIGTERM");
   };
+  // Stopped while Metro makes its first build, this script takes the server's group down with it:
+  // in a group of its own, the server would not hear the signal and would keep its port.
+  const stopped = (signal) => {
+    close();
+    process.exit(signal === "SIGINT" ? 130 : 143);
+  };
+  process.once("SIGINT", stopped);
+  process.once("SIGTERM", stopped);
+  const ready = () => {
+    process.off("SIGINT", stopped);
+    process.off("SIGTERM", stopped);
+  };
   try {
     const url = `http://127.0.0.1:${port}`;
     const deadline = Date.now() + READY_MS;
@@ -62,5 +74,7 @@ export async function startDevServer() {
   } catch (error) {
     close();
     throw error;
+  } finally {
+    ready();
   }
 }

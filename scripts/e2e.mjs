@@ -54,7 +54,13 @@ function testsPicked(project, args, env) {
       encoding: "utf8",
     },
   );
-  return Number(listing.stdout.match(/^Total: (\d+) tests? in/m)?.[1] ?? 0);
+  const output = `${listing.stdout}${listing.stderr}`;
+  // A test file that does not compile, say, lists no tests either: that is the answer then.
+  const problems = output.replace(/^Error: No tests found.*$/m, "");
+  if (listing.status !== 0 && /Error/.test(problems)) {
+    throw new Error(`listing the ${project} tests failed:\n${output}`);
+  }
+  return Number(output.match(/^Total: (\d+) tests? in/m)?.[1] ?? 0);
 }
 
 async function main() {

@@ -5,14 +5,18 @@ import { getApp } from "@react-native-firebase/app";
 import { getMessaging, setBackgroundMessageHandler } from "@react-native-firebase/messaging";
 
 import { debugPrint } from "../debug_log";
+import { listenFromStart } from "./push_messaging.android";
 
 /**
  * Must run before the app registers its root component: a headless start looks for the handler
- * then. The handler does nothing, as the app acts only on foreground, resume and launch messages.
+ * then. The handler does nothing, as the app acts only on foreground, resume and launch messages,
+ * which the push client listens for from here on (the messaging module made here takes them).
  */
 export function registerBackgroundPushHandler(): void {
   try {
-    setBackgroundMessageHandler(getMessaging(getApp()), async () => {});
+    const messaging = getMessaging(getApp());
+    setBackgroundMessageHandler(messaging, async () => {});
+    listenFromStart(messaging);
   } catch (error) {
     // Push is optional: a build without Firebase still shows the app.
     debugPrint(`Push messages are off: ${error instanceof Error ? error.message : String(error)}`);

@@ -20,6 +20,10 @@ const mockFirebase = {
   intentsAnswered: new Set<string>(),
   token: "",
   notificationsEnabled: true,
+  launchFailure: null as Error | null,
+  topics: [] as string[],
+  topicFailure: null as Error | null,
+  backgroundHandlers: [] as unknown[],
 };
 
 // Only what the client uses; the registries keep Expo's test globals (loaded lazily) quiet.
@@ -60,7 +64,8 @@ jest.mock("@react-native-firebase/messaging", () => {
     onMessage: subscribe(mockFirebase.foreground),
     onNotificationOpenedApp: subscribe(mockFirebase.opened),
     getInitialNotification: async () => {
-      const { kept, intent, intentsAnswered } = mockFirebase;
+      const { kept, intent, intentsAnswered, launchFailure } = mockFirebase;
+      if (launchFailure !== null) throw launchFailure;
       if (kept !== null) {
         mockFirebase.kept = null;
         return kept;
@@ -71,7 +76,13 @@ jest.mock("@react-native-firebase/messaging", () => {
     },
     getToken: async () => mockFirebase.token,
     hasPermission: async () => (mockFirebase.notificationsEnabled ? 1 : 0),
-    subscribeToTopic: async () => {},
+    subscribeToTopic: async (_messaging: unknown, topic: string) => {
+      if (mockFirebase.topicFailure !== null) throw mockFirebase.topicFailure;
+      mockFirebase.topics.push(topic);
+    },
+    setBackgroundMessageHandler: (_messaging: unknown, handler: unknown) => {
+      mockFirebase.backgroundHandlers.push(handler);
+    },
   };
 });
 
@@ -94,13 +105,22 @@ beforeEach(() => {
     intentsAnswered: new Set(),
     token: "",
     notificationsEnabled: true,
+    launchFailure: null,
+    topics: [],
+    topicFailure: null,
+    backgroundHandlers: [],
   });
   jest.isolateModules(() => {
     ({ getPushMessagingClient: getClient } = jest.requireActual<{
       getPushMessagingClient: () => PushMessagingClient;
     }>("./push_messaging.android"));
+    ({ registerBackgroundPushHandler } = jest.requireActual<{
+      registerBackgroundPushHandler: () => void;
+    }>("./background_handler.android"));
   });
 });
+
+let registerBackgroundPushHandler: () => void;
 
 function recordingHandlers(): PushHandlers & Record<keyof PushHandlers, jest.Mock> {
   return {
@@ -197,6 +217,38 @@ describe("configure", () => {
     log.mockRestore();
   });
 
+  it("hands on, once push is set up, what came between the app's start and then", async () => {
+    registerBackgroundPushHandler();
+    expect(mockFirebase.backgroundHandlers).toEqual([expect.any(Function)]);
+    // A message while the splash is up, and a notification tapped after leaving the app then:
+    // Firebase tells the opened listener and keeps the message for the launch ask too.
+    emit(mockFirebase.foreground, { data: { n: "1" } });
+    mockFirebase.kept = { messageId: "r", data: { n: "2" } };
+    emit(mockFirebase.opened, mockFirebase.kept);
+    await settle();
+    const handlers = recordingHandlers();
+    getClient().configure(handlers);
+    await settle();
+
+    expect(handlers.onMessage.mock.calls).toEqual([[{ data: { n: "1" } }]]);
+    expect(handlers.onResume.mock.calls).toEqual([[{ data: { n: "2" } }]]);
+    expect(handlers.onLaunch).not.toHaveBeenCalled();
+    // Listening once, whatever the number of set-ups.
+    getClient().configure(recordingHandlers());
+    expect([mockFirebase.foreground.size, mockFirebase.opened.size]).toEqual([1, 1]);
+  });
+
+  it("says so when the launch message cannot be had, and hands nothing on", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    mockFirebase.launchFailure = new Error("no activity");
+    const handlers = recordingHandlers();
+    getClient().configure(handlers);
+    await settle();
+    expect(log.mock.calls).toEqual([["Launch notification unavailable: no activity"]]);
+    expect(handlers.onLaunch).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   it("leaves push off, without throwing, in a build without Firebase", () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
     mockFirebase.hasApp = false;
@@ -224,6 +276,28 @@ describe("requestPermission", () => {
       expect(mockDevice.asked).toEqual(prompts ? ["android.permission.POST_NOTIFICATIONS"] : []);
     },
   );
+});
+
+describe("the background handler", () => {
+  it("is left out, without throwing, in a build without Firebase", () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    mockFirebase.hasApp = false;
+    expect(() => registerBackgroundPushHandler()).not.toThrow();
+    expect(mockFirebase.backgroundHandlers).toEqual([]);
+    expect(mockFirebase.foreground.size).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("Push messages are off"));
+    log.mockRestore();
+  });
+});
+
+describe("subscribeToTopic", () => {
+  it("subscribes to the topic named, and fails with Firebase's own error", async () => {
+    await getClient().subscribeToTopic("general");
+    expect(mockFirebase.topics).toEqual(["general"]);
+    const failure = new Error("SERVICE_NOT_AVAILABLE");
+    mockFirebase.topicFailure = failure;
+    await expect(getClient().subscribeToTopic("general")).rejects.toBe(failure);
+  });
 });
 
 describe("getToken", () => {

@@ -64,15 +64,37 @@ function deliver(handler: PushHandler, message: RemoteMessage): void {
   })();
 }
 
+type HeldKind = "onMessage" | "onResume";
+
 class FirebasePushMessagingClient implements PushMessagingClient {
-  private unsubscribes: (() => void)[] = [];
+  private listening = false;
   private handlers: PushHandlers | null = null;
-  /** Messages already handed to a resume or launch handler, by id. */
+  /** What came before the app set push up, in order. */
+  private held: { kind: HeldKind; message: RemoteMessage }[] = [];
+  /** Messages already handed to a resume or launch handler, or held for one, by id. */
   private readonly opened = new Set<string>();
 
+  /**
+   * Listens for foreground and opening messages, once per process. Making the messaging module
+   * (for the background handler, as the app starts) subscribes Firebase's own listener to every
+   * native event, which then no longer waits for the app's; so the app listens from then on and
+   * holds what comes before home sets push up, as Firebase's native side would.
+   */
+  listen(messaging: Messaging): void {
+    if (this.listening) return;
+    this.listening = true;
+    onMessage(messaging, (message) => this.handOn("onMessage", message));
+    onNotificationOpenedApp(messaging, (message) => {
+      if (this.firstOpening(message)) this.handOn("onResume", message);
+    });
+  }
+
+  private handOn(kind: HeldKind, message: RemoteMessage): void {
+    if (this.handlers === null) this.held.push({ kind, message });
+    else deliver(this.handlers[kind], message);
+  }
+
   configure(handlers: PushHandlers): void {
-    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
-    this.unsubscribes = [];
     this.handlers = handlers;
     let messaging: Messaging;
     try {
@@ -82,12 +104,8 @@ class FirebasePushMessagingClient implements PushMessagingClient {
       debugPrint(`Push messages are off: ${describe(error)}`);
       return;
     }
-    this.unsubscribes = [
-      onMessage(messaging, (message) => deliver(handlers.onMessage, message)),
-      onNotificationOpenedApp(messaging, (message) => {
-        if (this.firstOpening(message)) deliver(handlers.onResume, message);
-      }),
-    ];
+    this.listen(messaging);
+    for (const { kind, message } of this.held.splice(0)) deliver(handlers[kind], message);
     // Asked at every set-up: the app is set up again when Android makes a new activity for it
     // (from a notification, say) while the process lives on. Firebase first answers with a
     // message it has kept from a tap while the app ran, which the opened listener has already
@@ -136,9 +154,15 @@ class FirebasePushMessagingClient implements PushMessagingClient {
   }
 }
 
-let instance: PushMessagingClient | null = null;
+let instance: FirebasePushMessagingClient | null = null;
 
 export function getPushMessagingClient(): PushMessagingClient {
   instance ??= new FirebasePushMessagingClient();
   return instance;
+}
+
+/** Starts listening as the app starts; see `listen`. */
+export function listenFromStart(messaging: Messaging): void {
+  instance ??= new FirebasePushMessagingClient();
+  instance.listen(messaging);
 }

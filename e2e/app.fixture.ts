@@ -92,6 +92,14 @@ export async function expectFontsLoaded(page: Page): Promise<void> {
     .toEqual(expect.arrayContaining(FONT_FAMILIES));
 }
 
+/** A text's face, size, weight and colour, as the browser computed them. */
+export function textStyle(text: Locator) {
+  return text.evaluate((element) => {
+    const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
+    return { fontFamily, fontSize, fontWeight, color };
+  });
+}
+
 /** The interstitial, which the stand-in ad network draws as a dialog over the page. */
 export function interstitial(page: Page): Locator {
   return page.getByRole("dialog", { name: "Publicidade" });

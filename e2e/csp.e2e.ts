@@ -8,7 +8,7 @@ import {
   expect,
   expectFontsLoaded,
   FONT_FAMILIES,
-  HOME_TEXT,
+  homeTitle,
   interstitial,
   openApp,
   test,
@@ -136,7 +136,7 @@ test("the whole journey runs under the policy: no refusals, styles and fonts app
   expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
 
   await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
-  const heading = page.getByRole("heading", { name: HOME_TEXT });
+  const heading = homeTitle(page);
   await expect(heading).toBeVisible({ timeout: 10_000 });
   // react-native-web's rules (inserted at run time) and the font faces both took effect.
   await expect(heading).toHaveCSS("font-size", "38px");
@@ -189,7 +189,7 @@ test("the browser enforces the policy: inline script and handler, eval, unlisted
 }) => {
   const { logged } = await watchPolicy(page);
   await openApp(page);
-  await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
 
   const outcome = await page.evaluate(async () => {
     const flags = window as unknown as Record<string, boolean | undefined>;
@@ -265,7 +265,7 @@ test.describe("on a touch phone", () => {
   test("the dashboard and a details screen open without refusals", async ({ page }) => {
     const { logged } = await watchPolicy(page);
     await openApp(page);
-    await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
+    await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
     await page.getByRole("button", { name: "Quem tem direito" }).click();
     await closeInterstitial(page);
     await expect(appBarTitle(page, "Quem tem direito")).toBeVisible();

@@ -7,11 +7,12 @@ import {
   cardName,
   closeInterstitial,
   expect,
-  HOME_TEXT,
+  homeTitle,
   interstitial,
   openApp,
   openHome,
   test as appTest,
+  textStyle,
 } from "./app.fixture";
 
 // The two information texts as the app must show them, piece by piece, written out here rather
@@ -78,10 +79,6 @@ const test = appTest.extend<JourneyFixtures>({
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-function homeHeading(page: Page): Locator {
-  return page.getByRole("heading", { name: HOME_TEXT, exact: true });
-}
-
 /** How many interstitials the app has asked the ad network for since the page loaded. */
 function interstitialRequests(page: Page): Promise<number> {
   return page.evaluate(
@@ -94,7 +91,7 @@ function interstitialRequests(page: Page): Promise<number> {
 }
 
 async function expectHome(page: Page): Promise<void> {
-  await expect(homeHeading(page)).toBeVisible();
+  await expect(homeTitle(page)).toBeVisible();
   // Gone from the page, not only from the accessibility tree: a closing screen leaves that at once.
   await expect(page.locator("[aria-label='Voltar']")).toHaveCount(0);
 }
@@ -137,7 +134,7 @@ test("the splash hands over to home, which shows the six cards in reading order"
 }) => {
   await openApp(page);
   await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
-  await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
 
   const buttons = page.getByRole("button");
   await expect(buttons).toHaveCount(CARDS.length);
@@ -255,7 +252,7 @@ for (const card of INFO_CARDS) {
     for (const [visit, way] of ways.entries()) {
       await page.getByRole("button", { name: card.title }).click();
       await expect(page.getByRole("heading", { name: card.title, exact: true })).toBeVisible();
-      await expect(homeHeading(page)).toBeHidden();
+      await expect(homeTitle(page)).toBeHidden();
       const body = page.getByText(card.text.split("\n")[0].trim());
       await expect(body).toBeVisible();
       await expect(body).toHaveJSProperty("textContent", card.text);
@@ -410,11 +407,7 @@ test("the calendar's texts are white and bold, in their sizes", async ({ home: p
     ["a date", table.getByText("31 de outubro", { exact: true }).first(), 15],
   ];
   for (const [what, text, size] of texts) {
-    const style = await text.evaluate((element) => {
-      const { color, fontSize, fontWeight } = getComputedStyle(element);
-      return { color, fontSize, fontWeight };
-    });
-    expect(style, what).toEqual({
+    expect(await textStyle(text), what).toMatchObject({
       color: "rgb(255, 255, 255)",
       fontSize: `${size}px`,
       fontWeight: "700",
@@ -428,19 +421,14 @@ test("the details' text and its app bar's title in their faces, sizes and colour
   const [card] = INFO_CARDS;
   await page.getByRole("button", { name: card.title }).click();
   await closeInterstitial(page);
-  const styleOf = (text: Locator) =>
-    text.evaluate((element) => {
-      const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
-      return { fontFamily, fontSize, fontWeight, color };
-    });
   // The bar's title keeps the bar's own medium weight and face.
-  expect(await styleOf(page.getByRole("heading", { name: card.title, exact: true }))).toEqual({
+  expect(await textStyle(page.getByRole("heading", { name: card.title, exact: true }))).toEqual({
     fontFamily: expect.not.stringContaining("OpenSans"),
     fontSize: "22px",
     fontWeight: "500",
     color: "rgb(255, 255, 255)",
   });
-  expect(await styleOf(page.getByText(card.text.split("\n")[0].trim()))).toEqual({
+  expect(await textStyle(page.getByText(card.text.split("\n")[0].trim()))).toEqual({
     fontFamily: "OpenSans_600SemiBold, sans-serif",
     fontSize: "20px",
     fontWeight: "600",
@@ -546,7 +534,7 @@ test("after a reload on another screen or a dialog, the browser's back leaves th
     await page.getByRole("button", { name: card }).click();
     await expect(up).toBeVisible();
     await page.reload();
-    await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
+    await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
     await expect(up).toBeHidden();
     await page.goBack();
     await expect(page, `one back leaves the app, reloaded on ${card}`).toHaveURL("about:blank");

@@ -2,7 +2,15 @@ import { randomInt } from "node:crypto";
 
 import type { BrowserContext, Page } from "@playwright/test";
 
-import { blankAnswer, CARD_TITLES, cardName, expect, HOME_TEXT, test } from "./app.fixture";
+import {
+  blankAnswer,
+  CARD_TITLES,
+  cardName,
+  expect,
+  HOME_TEXT,
+  interstitial,
+  test,
+} from "./app.fixture";
 
 /*
  * A seeded random walk over the production build: taps, browser back, resizes and push
@@ -343,7 +351,7 @@ function closePopups(context: BrowserContext, app: Page, keep: Page[]): void {
 
 /** Closes whatever is on top until home shows with nothing over it. */
 async function returnHome(page: Page): Promise<void> {
-  const ad = page.getByRole("dialog", { name: AD_LABEL });
+  const ad = interstitial(page);
   for (let round = 0; round < 40; round += 1) {
     if (await ad.isVisible()) {
       await ad.getByRole("button", { name: "Fechar" }).click();
@@ -366,7 +374,7 @@ async function returnHome(page: Page): Promise<void> {
 }
 
 async function closeAdIfShown(page: Page): Promise<void> {
-  const ad = page.getByRole("dialog", { name: AD_LABEL });
+  const ad = interstitial(page);
   // The interstitial comes up just after the tap that asks for it.
   await ad.waitFor({ state: "visible", timeout: 1_000 }).catch(() => {});
   if (!(await ad.isVisible())) return;
@@ -461,7 +469,8 @@ async function act(walk: Walk, step: number): Promise<string> {
       return `back from depth ${depth}`;
     }
     // Only the app's own step back, still under way after a tap just before, can leave it here.
-    if (!/^#\d+ tap /.test(walk.log.at(-1) ?? "")) {
+    const previous = walk.log.at(-1) ?? "";
+    if (!/^#\d+ tap /.test(previous) || previous.endsWith(": covered or gone")) {
       throw new Error(`back from depth ${depth} left the app, and no tap came just before`);
     }
     count("back (left the app)");

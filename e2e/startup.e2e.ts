@@ -13,6 +13,7 @@ import {
   openApp,
   openHome,
   test,
+  textStyle,
 } from "./app.fixture";
 
 const BRAND_BLUE = "rgb(9, 74, 148)";
@@ -75,11 +76,11 @@ function splashNames(page: Page): Promise<SplashName[]> {
     const backdropOf = (name: Element) => {
       const box = name.getBoundingClientRect();
       for (
-        let node = name.parentElement;
+        let node: Element | null = name;
         node && node !== document.body;
         node = node.parentElement
       ) {
-        if (painted(node)) return node;
+        if (node !== name && painted(node)) return node;
         for (
           let sibling = node.previousElementSibling;
           sibling;
@@ -434,13 +435,14 @@ test("starts the app after the first frame where the browser has no paint timing
     const setTimer = window.setTimeout;
     window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
       ms === 1000 ? 0 : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
-    const seen = window as unknown as { frameAt?: number; bundleAddedAt?: number };
-    // Asked for before the page's own script runs, so this comes first in the first frame.
-    requestAnimationFrame(() => (seen.frameAt = performance.now()));
+    const seen = window as unknown as { frameDone?: boolean; bundleAfterFrame?: boolean };
+    // Asked for before the page's own script runs, so this comes first in the first frame; its
+    // timer runs once that frame's work is done, ahead of any the page sets in the same frame.
+    requestAnimationFrame(() => setTimer(() => (seen.frameDone = true)));
     new MutationObserver((records, observer) => {
       const added = records.flatMap((record) => [...record.addedNodes]);
       if (added.some((node) => node instanceof HTMLScriptElement && node.src)) {
-        seen.bundleAddedAt = performance.now();
+        seen.bundleAfterFrame = seen.frameDone === true;
         window.setTimeout = setTimer;
         observer.disconnect();
       }
@@ -449,12 +451,10 @@ test("starts the app after the first frame where the browser has no paint timing
   await openApp(page);
   await expect(splashName(page)).toBeVisible();
   await expect(page.locator("#page-shell")).toHaveCount(0);
-  const { frameAt, bundleAddedAt } = await page.evaluate(() => {
-    const seen = window as unknown as { frameAt?: number; bundleAddedAt?: number };
-    return { frameAt: seen.frameAt, bundleAddedAt: seen.bundleAddedAt };
-  });
-  expect(frameAt, "the first frame came").toBeDefined();
-  expect(bundleAddedAt).toBeGreaterThan(frameAt ?? Infinity);
+  const bundleAfterFrame = await page.evaluate(
+    () => (window as unknown as { bundleAfterFrame?: boolean }).bundleAfterFrame,
+  );
+  expect(bundleAfterFrame, "the bundle's script added once the first frame was done").toBe(true);
 });
 
 test("initialises the ad network once, then shows the banner", async ({ page }) => {
@@ -805,10 +805,13 @@ test("home's texts keep their weights: the system's bold until Open Sans lands, 
   release();
   await expectFontsLoaded(page);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  expect(await drawnIn(page, "h1")).toEqual(["Open Sans"]);
+  const landed = await fontFilesOf(page, "h1");
+  expect(landed.map(({ familyName, postScriptName }) => [familyName, postScriptName])).toEqual([
+    ["Open Sans", expect.stringMatching(/bold/i)],
+  ]);
   // Drawn as the face is: Chromium goes by the file's own weight, but browsers that go by the
   // face's declared weight (none, from the font loader) would fake bold over it but for the page's
-  // rule against it.
+  // rule against it, which is read back here as the browser took it.
   expect(
     await page.locator("h1").evaluate((element) => getComputedStyle(element).fontSynthesisWeight),
   ).toBe("none");
@@ -817,21 +820,16 @@ test("home's texts keep their weights: the system's bold until Open Sans lands, 
 test("the splash's and home's texts in their faces, sizes, weights and colours", async ({
   page,
 }) => {
-  const styleOf = (text: Locator) =>
-    text.evaluate((element) => {
-      const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
-      return { fontFamily, fontSize, fontWeight, color };
-    });
   await openApp(page);
   // The splash's name is in the screens' default body face, bold.
-  expect(await styleOf(splashName(page))).toEqual({
+  expect(await textStyle(splashName(page))).toEqual({
     fontFamily: expect.not.stringContaining("OpenSans"),
     fontSize: "38px",
     fontWeight: "700",
     color: WHITE,
   });
 
-  await expect(page.getByRole("heading", { name: HOME_TEXT })).toBeVisible({ timeout: 10_000 });
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
   const DIMMED_WHITE = "rgba(255, 255, 255, 0.8)";
   const texts: [string, string, string, string, string][] = [
     ["the title", HOME_TEXT, "OpenSans_700Bold", "38px", WHITE],
@@ -846,7 +844,7 @@ test("the splash's and home's texts in their faces, sizes, weights and colours",
     ],
   ];
   for (const [what, text, face, fontSize, color] of texts) {
-    expect(await styleOf(page.getByText(text, { exact: true })), what).toEqual({
+    expect(await textStyle(page.getByText(text, { exact: true })), what).toEqual({
       fontFamily: `${face}, sans-serif`,
       fontSize,
       fontWeight: face === "OpenSans_700Bold" ? "700" : "600",

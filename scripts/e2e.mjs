@@ -55,7 +55,8 @@ function testsPicked(project, args, env) {
     },
   );
   const output = `${listing.stdout}${listing.stderr}`;
-  // A test file that does not compile, say, lists no tests either: that is the answer then.
+  // A listing can fail for another reason than no match (a test file that does not compile, say);
+  // that is then the answer, not a count of none.
   const problems = output.replace(/^Error: No tests found.*$/m, "");
   if (listing.status !== 0 && /Error/.test(problems)) {
     throw new Error(`listing the ${project} tests failed:\n${output}`);

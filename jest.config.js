@@ -1,5 +1,6 @@
-// jest-expo renders with React Native's own renderer; see jest/web_first_resolver.js for how
-// the app's platform seams resolve.
+// jest-expo renders with React Native's own renderer, on its own platform (Platform.OS "ios"),
+// so code for the browser alone or Android alone takes its other branch here unless a test sets
+// the platform; see jest/web_first_resolver.js for how the app's platform seams resolve.
 module.exports = {
   preset: "jest-expo",
   setupFiles: [

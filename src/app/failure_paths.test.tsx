@@ -78,6 +78,7 @@ const cases: [string, typeof mockFailures][] = [
     "only interstitials fail",
     { ads: { showError: (code) => (code === 3 ? failure : undefined) }, push: {}, launcher: {} },
   ],
+  ["the permission request fails", { ads: {}, push: { permissionError: failure }, launcher: {} }],
   ["the push token fails", { ads: {}, push: { tokenError: failure }, launcher: {} }],
   ["there is no push token", { ads: {}, push: { token: null }, launcher: {} }],
   ["the topic subscription fails", { ads: {}, push: { subscribeError: failure }, launcher: {} }],

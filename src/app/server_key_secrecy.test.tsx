@@ -7,6 +7,16 @@ import { testSettings } from "../../jest/test_settings";
 import { ModularApp } from "../platform/modular/modular_app";
 import { AppModule } from "./app_module";
 
+// The browser build's push stand-in, without the page's channel: Node's channels outlive a test
+// file, so another file's posts would reach this file's apps.
+jest.mock("../platform/push/push_messaging", () => {
+  const { createStandInPushMessaging } = jest.requireActual(
+    "../platform/push/stand_in_push_messaging",
+  );
+  const client = createStandInPushMessaging({ openChannel: () => null });
+  return { getPushMessagingClient: () => client };
+});
+
 // The app runs here with a server key set (the generated test settings carry one) and the
 // browser build's own stand-ins; not one console line may show the key.
 const methods = ["log", "info", "warn", "error", "debug"] as const;

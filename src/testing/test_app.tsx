@@ -108,7 +108,10 @@ export function stackNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-/** Lets timers and promises run, past any screen transition. */
+/**
+ * Moves the clock past any screen transition in one step, then lets promises run: a timer set from
+ * a promise's callback meanwhile waits for the next call (`jest/advance_timers.ts` steps instead).
+ */
 export async function settle(ms = 1000) {
   await act(async () => {
     jest.advanceTimersByTime(ms);

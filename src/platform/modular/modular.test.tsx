@@ -205,7 +205,7 @@ describe("navigation by name", () => {
     expect(lazyFetches).toBe(1);
   });
 
-  it("hands a screen its data argument and keeps only a key in the route's params", async () => {
+  it("hands a screen its data argument, keeps only a key in the route's params, and forgets the data when the screen goes", async () => {
     render(<ModularApp module={new RootModule()} />);
     const note = new Note("hello");
 
@@ -214,9 +214,14 @@ describe("navigation by name", () => {
 
     expect(screen.getByText("hello")).toBeOnTheScreen();
     const top = navigatorKey.getCurrentRoute();
+    const params = top?.params as RouteParams;
     // Only the key goes into the navigation state, never the data object itself.
     expect(top?.params).toStrictEqual({ argsKey: expect.any(String) });
-    expect(Modular.argsOf(top?.params as RouteParams)).toBe(note);
+    expect(Modular.argsOf(params)).toBe(note);
+
+    await act(async () => navigatorKey.goBack());
+    await settle();
+    expect(Modular.argsOf(params)).toBeUndefined();
   });
 
   it("keeps a covered screen's state and gives each visit a fresh bound store", async () => {

@@ -29,6 +29,8 @@ export interface StandInPushOptions {
   subscribeError?: Error;
   /** The answer to a permission request. */
   permissionGranted?: boolean;
+  /** When given, every permission request fails with this error. */
+  permissionError?: Error;
   permissionDelayMs?: number;
   tokenDelayMs?: number;
   subscribeDelayMs?: number;
@@ -104,6 +106,7 @@ export function createStandInPushMessaging(options: StandInPushOptions = {}): Pu
     tokenError,
     subscribeError,
     permissionGranted = true,
+    permissionError,
     permissionDelayMs = 0,
     tokenDelayMs = 0,
     subscribeDelayMs = 0,
@@ -137,6 +140,7 @@ export function createStandInPushMessaging(options: StandInPushOptions = {}): Pu
     async requestPermission({ sound, alert, badge, provisional }) {
       mark("push:permission", { sound, alert, badge, provisional } satisfies PushPermissionRequest);
       await wait(permissionDelayMs);
+      if (permissionError) throw permissionError;
       return permissionGranted;
     },
 

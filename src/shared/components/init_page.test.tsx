@@ -9,6 +9,16 @@ import { ModularApp } from "../../platform/modular/modular_app";
 import { ScreenNavigationContext } from "../../platform/modular/screen_navigation";
 import { InitPage } from "./init_page";
 
+// The browser build's push stand-in, without the page's channel: Node's channels outlive a test
+// file, so another file's posts would reach this file's apps.
+jest.mock("../../platform/push/push_messaging", () => {
+  const { createStandInPushMessaging } = jest.requireActual(
+    "../../platform/push/stand_in_push_messaging",
+  );
+  const client = createStandInPushMessaging({ openChannel: () => null });
+  return { getPushMessagingClient: () => client };
+});
+
 // The ad network's start is settled by each test.
 const mockNetwork = {
   initialize: jest.fn<Promise<void>, []>(),

@@ -24,7 +24,11 @@ async function scriptsFetched(browser, url, mark) {
     await page.goto(url);
     if (mark) {
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark);
-      while (pending.size > 0) await page.waitForTimeout(20);
+      const deadline = Date.now() + 30_000;
+      while (pending.size > 0) {
+        if (Date.now() > deadline) throw new Error(`P2: scripts from ${url} never finished`);
+        await page.waitForTimeout(20);
+      }
     } else {
       await page.waitForLoadState("networkidle");
     }
@@ -36,10 +40,9 @@ async function scriptsFetched(browser, url, mark) {
         .map((entry) => new URL(entry.name).pathname);
     }, mark);
     // The app's page names its first bundle; a count without it would have measured nothing.
-    const first = await page
-      .locator('meta[name="app-bundle"]')
-      .getAttribute("content", { timeout: 1000 })
-      .catch(() => null);
+    const first = mark
+      ? await page.locator('meta[name="app-bundle"]').getAttribute("content", { timeout: 1000 })
+      : null;
     if (files.length === 0 || (mark && !files.includes(new URL(first ?? "", url).pathname))) {
       throw new Error(`P2: the scripts fetched from ${url} miss its first bundle: ${files}`);
     }

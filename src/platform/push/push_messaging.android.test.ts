@@ -233,9 +233,16 @@ describe("configure", () => {
     expect(handlers.onMessage.mock.calls).toEqual([[{ data: { n: "1" } }]]);
     expect(handlers.onResume.mock.calls).toEqual([[{ data: { n: "2" } }]]);
     expect(handlers.onLaunch).not.toHaveBeenCalled();
-    // Listening once, whatever the number of set-ups.
-    getClient().configure(recordingHandlers());
+    // Listening once, whatever the number of set-ups, and what was held is handed on once.
+    const later = recordingHandlers();
+    getClient().configure(later);
+    await settle();
     expect([mockFirebase.foreground.size, mockFirebase.opened.size]).toEqual([1, 1]);
+    expect([later.onMessage, later.onResume, later.onLaunch].map((h) => h.mock.calls)).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 
   it("says so when the launch message cannot be had, and hands nothing on", async () => {

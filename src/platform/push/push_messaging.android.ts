@@ -78,7 +78,8 @@ class FirebasePushMessagingClient implements PushMessagingClient {
    * Listens for foreground and opening messages, once per process. Making the messaging module
    * (for the background handler, as the app starts) subscribes Firebase's own listener to every
    * native event, which then no longer waits for the app's; so the app listens from then on and
-   * holds what comes before home sets push up, as Firebase's native side would.
+   * holds what comes before the first home sets push up, as Firebase's native side would. A later
+   * home (a new activity in the same process) finds the last one's handlers, which log the same.
    */
   listen(messaging: Messaging): void {
     if (this.listening) return;

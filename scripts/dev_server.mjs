@@ -38,7 +38,9 @@ async function fetchWhenUp(url, deadline, exited) {
 
 export async function startDevServer() {
   const port = await freePort();
-  const child = spawn("npx", ["expo", "start", "--web", "--offline", "--port", String(port)], {
+  // As `npm start` runs it: on loopback only (Expo's `--offline` would open it to the network),
+  // offline by the variable.
+  const child = spawn("npx", ["expo", "start", "--web", "--localhost", "--port", String(port)], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", BROWSER: "none" },
     stdio: ["ignore", "ignore", "inherit"],
@@ -63,7 +65,7 @@ export async function startDevServer() {
     process.off("SIGTERM", stopped);
   };
   try {
-    const url = `http://127.0.0.1:${port}`;
+    const url = `http://localhost:${port}`;
     const deadline = Date.now() + READY_MS;
     const page = await fetchWhenUp(`${url}/`, deadline, () => exited);
     // Metro builds the app on its first request: make that now, not inside a test's time.

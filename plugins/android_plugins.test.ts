@@ -247,19 +247,22 @@ describe("with_firebase", () => {
   });
   afterAll(() => fs.rmSync(builtProject, { recursive: true, force: true }));
 
-  it.each(["secrets/missing.json", "secrets"])(
-    "stops the build, naming the setting and not its value, when %s is no file",
-    (file) => {
-      let message = "";
-      try {
-        firebasePlugins({ [GOOGLE_SERVICES_ENV]: file }, builtProject);
-      } catch (error) {
-        message = (error as Error).message;
-      }
-      expect(message).toMatch(new RegExp(`^${GOOGLE_SERVICES_ENV} names no file`));
-      expect(message).not.toContain(file);
-    },
-  );
+  // The last two make Node's own stat fail (a file where a folder should be, a name too long).
+  it.each([
+    "secrets/missing.json",
+    "secrets",
+    "secrets/google-services.json/google-services.json",
+    `secrets/${"a".repeat(5000)}.json`,
+  ])("stops the build, naming the setting and not its value, when %s is no file", (file) => {
+    let message = "";
+    try {
+      firebasePlugins({ [GOOGLE_SERVICES_ENV]: file }, builtProject);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(new RegExp(`^${GOOGLE_SERVICES_ENV} names no file`));
+    expect(message).not.toContain(file);
+  });
 
   it.each([
     { env: {}, entries: 0 },

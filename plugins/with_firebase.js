@@ -12,6 +12,16 @@ const GOOGLE_SERVICES_ENV = "TARVELO_GOOGLE_SERVICES_JSON";
  * @property {string} googleServicesFile path to google-services.json, from the project root
  */
 
+/** Whether a file stands at file; any failure to tell (a file where a folder should be, a name
+ * too long, a folder that may not be read) counts as no, since Node's own message prints the path. */
+function isFile(file) {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The entries to add to the app config's plugins: this plugin with the file the environment
  * names, or none when it names none (an empty value counts as unset). A name that leads to no
@@ -24,9 +34,7 @@ const GOOGLE_SERVICES_ENV = "TARVELO_GOOGLE_SERVICES_JSON";
 function firebasePlugins(env, projectRoot) {
   const googleServicesFile = env[GOOGLE_SERVICES_ENV];
   if (googleServicesFile === undefined || googleServicesFile === "") return [];
-  if (
-    !fs.statSync(path.resolve(projectRoot, googleServicesFile), { throwIfNoEntry: false })?.isFile()
-  ) {
+  if (!isFile(path.resolve(projectRoot, googleServicesFile))) {
     throw new Error(
       `${GOOGLE_SERVICES_ENV} names no file: expected the path of google-services.json, from the project root.`,
     );

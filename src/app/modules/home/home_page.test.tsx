@@ -96,7 +96,7 @@ async function openHome(wrap = (app: ReactElement) => app) {
   await advance(50);
   await advance(2000);
   await advance(700);
-  expect(screen.getByText("Auxilio Emergencial")).toBeOnTheScreen();
+  expect(textAsItStands("Auxilio Emergencial")).toBeOnTheScreen();
 }
 
 /** Gives the test window another height, its width as it was; tests set it back when done. */
@@ -142,7 +142,7 @@ afterEach(() => {
 describe("HomePage", () => {
   it("shows the header and the six cards in order, only the last with a subtitle", async () => {
     await openHome();
-    expect(screen.getByText("Beneficio")).toBeOnTheScreen();
+    expect(textAsItStands("Beneficio")).toBeOnTheScreen();
     // A card has no label of its own: what it reads out is its two texts.
     const cards = screen.getAllByRole("button").map((button) => ({
       label: button.props.accessibilityLabel ?? button.props["aria-label"],
@@ -498,8 +498,8 @@ describe("CalendarPage", () => {
     await openHome();
     fireEvent.press(card("Calendário"));
     await advance(700);
-    expect(screen.getByText("Auxílio Emergencial 2021")).toBeOnTheScreen();
-    expect(screen.getByText("Calendário de pagamentos da 5ª, 6ª e 7ª parcelas")).toBeOnTheScreen();
+    expect(textAsItStands("Auxílio Emergencial 2021")).toBeOnTheScreen();
+    expect(textAsItStands("Calendário de pagamentos da 5ª, 6ª e 7ª parcelas")).toBeOnTheScreen();
     // Table rows are no accessibility elements of their own, so they are found by role here.
     const rows = screen.root
       .findAll((node) => typeof node.type === "string" && node.props.role === "row")

@@ -55,6 +55,8 @@ describe("build settings", () => {
     ["TARVELO_APPLICATION_ID", "singlesegment"],
     ["TARVELO_APPLICATION_ID", "br.1app.tarvelo"],
     ["TARVELO_APPLICATION_ID", "br.app-tarvelo.x"],
+    ["TARVELO_APPLICATION_ID", "br.app.class"],
+    ["TARVELO_APPLICATION_ID", "null.app.tarvelo"],
   ])(
     "stops the build on a malformed %s, naming it and its form but never the value",
     (env, value) => {

@@ -30,8 +30,19 @@ interface Rule {
 // (no scheme, port, path, credentials or spaces), lower case as browsers normalise it.
 const HOST = /^(?=.{1,253}$)(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))+$/;
 // What Android accepts as a package name: two or more segments, each a Java identifier
-// starting with a letter.
+// starting with a letter. The prebuild writes the app's Kotlin sources into that package, so a
+// segment may not be a Java keyword or literal either (Expo's own rule).
 const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const JAVA_RESERVED = new Set(
+  (
+    "abstract assert boolean break byte case catch char class const continue default do double " +
+    "else enum extends final finally float for goto if implements import instanceof int " +
+    "interface long native new package private protected public return short static strictfp " +
+    "super switch synchronized this throw throws transient try void volatile while true false null"
+  ).split(" "),
+);
+const isApplicationId = (v: string) =>
+  APPLICATION_ID.test(v) && !v.split(".").some((segment) => JAVA_RESERVED.has(segment));
 
 const HOST_FORM = "a host name such as example.gov.br (lower case, no scheme, port or path)";
 
@@ -75,8 +86,8 @@ export const SETTING_RULES: readonly Rule[] = [
     key: "applicationId",
     env: "TARVELO_APPLICATION_ID",
     fallback: "br.app.tarvelo",
-    form: "an Android application identifier such as br.app.tarvelo (two or more dot-separated segments, each starting with a letter)",
-    test: (v) => APPLICATION_ID.test(v),
+    form: "an Android application identifier such as br.app.tarvelo (two or more dot-separated segments, each starting with a letter and none a Java keyword)",
+    test: isApplicationId,
   },
 ];
 

@@ -17,9 +17,8 @@ describe("loadDeferred", () => {
       events.push(`${started}'s caller`);
     });
     expect(events).toEqual([]);
+    // No further wait: a task a part queued must have run before its caller went on.
     await Promise.all(callers);
-    // The tasks the parts queued have run too.
-    await new Promise((resolve) => setTimeout(resolve, 10));
 
     const before = (first: string, then: string) => {
       expect(events).toContain(first);

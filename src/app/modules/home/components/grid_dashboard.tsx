@@ -23,7 +23,8 @@ export function GridDashboard({ cardParams }: { cardParams: ParamsModel }) {
     });
 
   return (
-    // No label of its own: a screen reader reads the card's texts, subtitle included, as its name.
+    // No label of its own: a screen reader reads the card's texts, subtitle included, as its name,
+    // so the name holds every word the card shows (a title alone would fail "label in name").
     <Pressable
       role="button"
       onPress={() => void onPress()}

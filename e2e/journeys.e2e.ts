@@ -522,6 +522,38 @@ test("the browser's back closes each dialog, then leaves the app from home", asy
   await expect(page).toHaveURL("about:blank");
 });
 
+test("the browser's back closes an interstitial first, as a phone's back goes to the ad", async ({
+  home: page,
+}) => {
+  const appUrl = page.url();
+  const ad = interstitial(page);
+  const detailsTitle = page.getByRole("heading", { name: "Quem tem direito", exact: true });
+
+  // The first card tap's interstitial comes up over the screen it opens.
+  await page.getByRole("button", { name: "Quem tem direito" }).click();
+  await expect(ad).toBeVisible();
+  await expect(detailsTitle).toBeVisible();
+  await page.goBack();
+  await expect(ad, "back closes the ad").toHaveCount(0);
+  await expect(detailsTitle, "and leaves the screen beneath it open").toBeVisible();
+  await page.goBack();
+  await expectHome(page);
+
+  // A dialog's cancel shows its ad on home, where one back more would leave the app.
+  await page.getByRole("button", { name: "Notícias" }).click();
+  await page
+    .getByRole("dialog", { name: REDIRECT_TITLE })
+    .getByRole("button", { name: "Cancelar" })
+    .click();
+  await expect(ad).toBeVisible();
+  await page.goBack();
+  await expect(ad, "back closes the ad on home").toHaveCount(0);
+  expect(page.url(), "still in the app").toBe(appUrl);
+  await expectHome(page);
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
 test("after a reload on another screen or a dialog, the browser's back leaves the app from home", async ({
   home: page,
 }) => {

@@ -223,6 +223,8 @@ interface Shown {
   home: boolean;
   screens: number;
   dialogs: number;
+  /** Whether the interstitial is up: one more step of the history, above everything. */
+  ad: boolean;
   /** The app bars' titles of the screens above home, bottom first. */
   titles: string[];
 }
@@ -243,6 +245,9 @@ function shown(page: Page): Promise<Shown> {
       dialogs: [...document.querySelectorAll('[aria-modal="true"]')].filter(
         (layer) => displayed(layer) && layer.getAttribute("aria-label") !== adLabel,
       ).length,
+      ad: [...document.querySelectorAll('[aria-modal="true"]')].some(
+        (layer) => displayed(layer) && layer.getAttribute("aria-label") === adLabel,
+      ),
       titles: [...document.querySelectorAll('[data-testid="app-bar"] [role="heading"]')]
         .filter(displayed)
         .map((heading) => heading.textContent ?? ""),
@@ -497,7 +502,7 @@ async function act(walk: Walk, step: number): Promise<string> {
   const now = await shown(page);
   count("wait");
   const action = `wait 700 ms: ${JSON.stringify(now)}`;
-  const above = now.screens + now.dialogs;
+  const above = now.screens + now.dialogs + (now.ad ? 1 : 0);
   // The splash has nothing to compare.
   if (now.home || above > 0) {
     const matches = now.depth === above;

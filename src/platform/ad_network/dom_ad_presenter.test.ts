@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { createDomAdPresenter } from "./dom_ad_presenter";
+import { fullScreenCover } from "./full_screen_cover";
 
 function button(text: string): HTMLButtonElement {
   const made = document.createElement("button");
@@ -52,5 +53,29 @@ describe("the full-screen ad's keyboard focus", () => {
     dialogButton.remove();
     pressEscape();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("the full-screen ad as a step of the page's history", () => {
+  it("is up from showing until it closes, by its button or by the history's back", async () => {
+    const changes: boolean[] = [];
+    const stop = fullScreenCover.subscribe(() => changes.push(fullScreenCover.isUp()));
+    const card = button("card");
+    card.focus();
+    const presenter = createDomAdPresenter();
+
+    await presenter.showFullScreen();
+    expect(fullScreenCover.isUp()).toBe(true);
+    closeButton()?.click();
+    expect(fullScreenCover.isUp()).toBe(false);
+
+    await presenter.showFullScreen();
+    expect(fullScreenCover.close()).toBe(true);
+    expect(closeButton()).toBeNull();
+    expect(focused()).toBe("card");
+    // Nothing left to close: the back goes on to the app.
+    expect(fullScreenCover.close()).toBe(false);
+    expect(changes).toEqual([true, false, true, false]);
+    stop();
   });
 });

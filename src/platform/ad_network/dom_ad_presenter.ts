@@ -1,3 +1,5 @@
+import { fullScreenCover } from "./full_screen_cover";
+
 /** Draws the stand-in's ads: a banner placeholder and a full-screen interstitial. */
 export interface AdPresenter {
   showBanner(): void;
@@ -93,10 +95,12 @@ export function createDomAdPresenter(): AdPresenter {
         returnFocus = target;
         close.focus();
       };
+      let uncover = () => {};
       const dismiss = () => {
         document.removeEventListener("focusin", keepFocus, true);
         box.remove();
         overlay = null;
+        uncover();
         if (returnFocus?.isConnected) returnFocus.focus();
       };
       close.addEventListener("click", dismiss);
@@ -113,6 +117,7 @@ export function createDomAdPresenter(): AdPresenter {
       overlay = box;
       document.addEventListener("focusin", keepFocus, true);
       close.focus();
+      uncover = fullScreenCover.cover(dismiss);
       return Promise.resolve();
     },
   };

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
+import { fullScreenCover } from "../ad_network/full_screen_cover";
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
 import { dialogs } from "./dialogs";
@@ -85,17 +86,24 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
   );
   const history = useRef<ReturnType<typeof connectBrowserHistory> | null>(null);
   useEffect(() => {
+    // A full-screen ad stands above everything, dialogs included.
     const connected = connectBrowserHistory({
       depth: () =>
-        (navigatorKey.getRootState()?.routes.length ?? 1) - 1 + dialogs.snapshot().length,
+        (navigatorKey.getRootState()?.routes.length ?? 1) -
+        1 +
+        dialogs.snapshot().length +
+        (fullScreenCover.isUp() ? 1 : 0),
       closeTop: () => {
-        if (!dialogs.closeTop() && navigatorKey.canGoBack()) navigatorKey.goBack();
+        if (fullScreenCover.close() || dialogs.closeTop()) return;
+        if (navigatorKey.canGoBack()) navigatorKey.goBack();
       },
     });
     history.current = connected;
     const stopWatchingDialogs = dialogs.subscribe(connected.sync);
+    const stopWatchingAds = fullScreenCover.subscribe(connected.sync);
     return () => {
       stopWatchingDialogs();
+      stopWatchingAds();
       connected.disconnect();
       history.current = null;
     };

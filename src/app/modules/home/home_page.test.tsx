@@ -217,14 +217,33 @@ describe("HomePage", () => {
     ]);
   });
 
-  it("sets up push in order: handlers, permission, then token, topic and the token line", async () => {
+  it("sets up push in order: handlers, permission, then token, topic and the token line, once", async () => {
     await openHome();
-    expect(mockWorld.events.filter((event) => !event.startsWith("ad"))).toEqual([
+    const setUp = [
       "configure",
       'permission {"sound":true,"alert":true,"badge":true,"provisional":false}',
       "token",
       "subscribe general",
-    ]);
+    ];
+    const pushEvents = () => mockWorld.events.filter((event) => !event.startsWith("ad"));
+    expect(pushEvents()).toEqual(setUp);
+    expect(logged()).toEqual(["token_firebase: device-token"]);
+
+    // Rebuilds (a new window height, across a banner size) and a visit set nothing up again.
+    const { height } = Dimensions.get("window");
+    try {
+      await setWindowHeight(800);
+      await advance(50);
+      await setWindowHeight(300);
+      await advance(50);
+    } finally {
+      await setWindowHeight(height);
+    }
+    fireEvent.press(card("Quem tem direito"));
+    await advance(700);
+    fireEvent.press(screen.getByRole("button", { name: "Voltar" }));
+    await advance(700);
+    expect(pushEvents()).toEqual(setUp);
     expect(logged()).toEqual(["token_firebase: device-token"]);
   });
 
@@ -339,6 +358,23 @@ describe("HomePage", () => {
     await act(async () => mockWorld.ads.pending[0].resolve(false));
     await advance(700);
     expect(stack()).toEqual(["/home", "/home/calendar"]);
+  });
+
+  it("opens no calendar in a later run when its ad answers after the dashboard has gone", async () => {
+    // Android can recreate the app's screen in the same process (a new font size, say): the
+    // root mounts again and the app starts over at the splash.
+    await openHome();
+    mockWorld.ads.hold = true;
+    fireEvent.press(card("Calendário"));
+    await advance(10);
+    screen.unmount();
+    mockWorld.ads.hold = false;
+    await openHome();
+    expect(stack()).toEqual(["/home"]);
+
+    await act(async () => mockWorld.ads.pending[0].resolve(true));
+    await advance(700);
+    expect(stack()).toEqual(["/home"]);
   });
 
   it("asks for the calendar's interstitial on every other card tap, counted with the details'", async () => {

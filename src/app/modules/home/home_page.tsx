@@ -19,6 +19,7 @@ import { getPushMessagingClient } from "../../../platform/push/push_messaging";
 import { useScreenInsets } from "../../../platform/screen_insets";
 import { scrollBarsTakeRoom } from "../../../platform/scroll_bars";
 import { settings } from "../../../platform/settings";
+import { useMounted } from "../../../platform/use_mounted";
 import { AppodealAds } from "../../../shared/admobile/appodeal_ads";
 import { BannerStrip } from "../../../shared/components/banner_strip";
 import { DialogWidget } from "../../../shared/components/dialog_widget";
@@ -55,6 +56,9 @@ export function HomePage() {
     const timer = setTimeout(() => showCards(true));
     return () => clearTimeout(timer);
   }, []);
+  // Home stays for the whole run; it goes only when the app starts over in the same process
+  // (Android recreating its screen), and what it was waiting for must not act on the new run.
+  const mounted = useMounted();
 
   // A header taller than half the window (a large font scale in landscape) would leave the cards
   // a sliver of it: it then scrolls with them. Its measured height is kept aside, and the state
@@ -119,7 +123,7 @@ export function HomePage() {
       action: () =>
         ads
           .getIntersticial()
-          .then(() => Modular.to.pushNamed("/home/calendar"))
+          .then(() => (mounted() ? Modular.to.pushNamed("/home/calendar") : undefined))
           .catch(() => {
             // Without the ad, or if its screen fails to open, the calendar stays closed; the
             // card can be tapped again.

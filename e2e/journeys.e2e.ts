@@ -312,6 +312,13 @@ test.describe("in a window lower than the screens' contents", () => {
       expect(await fixed(), "the app bar and the strip stay where they were").toEqual(before);
       // The end comes to rest above the strip, and not behind the bar.
       expect(await bottom(end)).toBeGreaterThan(await bottom(bar));
+      if (card === "Calendário") {
+        // The calendar's content ends with a blank as high as the strip, below the table.
+        const blank = page.getByTestId("calendar-end-space");
+        const stripHeight = before.strip?.height ?? NaN;
+        expect(await bottom(end)).toBeLessThanOrEqual(stripTop - stripHeight);
+        expect(Math.abs((await bottom(blank)) - stripTop)).toBeLessThanOrEqual(1);
+      }
     });
   }
 });

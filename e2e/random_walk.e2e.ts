@@ -225,6 +225,8 @@ interface Shown {
   dialogs: number;
   /** Whether the interstitial is up: one more step of the history, above everything. */
   ad: boolean;
+  /** Whether the splash's name shows, the app's own or the page's before it. */
+  splash: boolean;
   /** The app bars' titles of the screens above home, bottom first. */
   titles: string[];
 }
@@ -245,6 +247,9 @@ function shown(page: Page): Promise<Shown> {
       dialogs: [...document.querySelectorAll('[aria-modal="true"]')].filter(
         (layer) => displayed(layer) && layer.getAttribute("aria-label") !== adLabel,
       ).length,
+      splash: [...document.querySelectorAll('[role="heading"], #page-shell p')].some(
+        (name) => displayed(name) && name.textContent === "Tarvelo",
+      ),
       ad: [...document.querySelectorAll('[aria-modal="true"]')].some(
         (layer) => displayed(layer) && layer.getAttribute("aria-label") === adLabel,
       ),
@@ -503,7 +508,10 @@ async function act(walk: Walk, step: number): Promise<string> {
   count("wait");
   const action = `wait 700 ms: ${JSON.stringify(now)}`;
   const above = now.screens + now.dialogs + (now.ad ? 1 : 0);
-  // The splash has nothing to compare.
+  // The splash has nothing to compare; without home or anything above it, it must be up.
+  if (!now.home && above === 0 && !now.splash) {
+    throw new Error(`after step ${step} neither home nor the splash shows: ${action}`);
+  }
   if (now.home || above > 0) {
     const matches = now.depth === above;
     if (!matches) throw new Error(`after step ${step} the history depth does not match: ${action}`);
@@ -555,27 +563,22 @@ async function checkEveryCard(page: Page): Promise<string[]> {
   await returnHome(page);
   await expectInstances("on home after the walk");
 
-  for (const title of INFO_CARDS) {
+  const screenCards = [
+    ...INFO_CARDS.map((title) => ({ title, controller: "DetailsController", shows: null })),
+    { title: "Calendário", controller: "CalendarController", shows: "Auxílio Emergencial 2021" },
+  ];
+  for (const { title, controller, shows } of screenCards) {
     await card(title).click();
     await closeAdIfShown(page);
-    await expect(barTitle(title), `"${title}" opens its details`).toBeVisible();
-    await expectInstances(`on "${title}"`, "DetailsController");
+    await expect(barTitle(title), `"${title}" opens its screen`).toBeVisible();
+    if (shows !== null) await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await expectInstances(`on "${title}"`, controller);
     await voltar.click();
-    await expect(voltar, "details closed").toHaveCount(0);
+    await expect(voltar, `"${title}" closed`).toHaveCount(0);
     await expect(heading).toBeVisible();
     await expectInstances(`back from "${title}"`);
     checked.push(title);
   }
-
-  await card("Calendário").click();
-  await closeAdIfShown(page);
-  await expect(barTitle("Calendário"), "the calendar opens").toBeVisible();
-  await expect(page.getByText("Auxílio Emergencial 2021")).toBeVisible();
-  await expectInstances("on the calendar", "CalendarController");
-  await voltar.click();
-  await expect(voltar, "calendar closed").toHaveCount(0);
-  await expectInstances("back from the calendar");
-  checked.push("Calendário");
 
   const dialogCards: [string, string][] = [
     ["Consultar meu auxilio emergencial", REDIRECT_TITLE],

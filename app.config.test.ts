@@ -57,6 +57,7 @@ describe("build settings", () => {
     ["TARVELO_APPLICATION_ID", "br.app-tarvelo.x"],
     ["TARVELO_APPLICATION_ID", "br.app.class"],
     ["TARVELO_APPLICATION_ID", "null.app.tarvelo"],
+    ["TARVELO_APPLICATION_ID", "br.object.tarvelo"],
   ])(
     "stops the build on a malformed %s, naming it and its form but never the value",
     (env, value) => {

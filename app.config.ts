@@ -31,18 +31,20 @@ interface Rule {
 const HOST = /^(?=.{1,253}$)(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))+$/;
 // What Android accepts as a package name: two or more segments, each a Java identifier
 // starting with a letter. The prebuild writes the app's Kotlin sources into that package, so a
-// segment may not be a Java keyword or literal either (Expo's own rule).
+// segment may not be a Java keyword or literal (Expo's own rule), nor one of Kotlin's hard
+// keywords that the prebuild does not escape (it escapes only as, fun, in and is).
 const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-const JAVA_RESERVED = new Set(
+const RESERVED_SEGMENTS = new Set(
   (
     "abstract assert boolean break byte case catch char class const continue default do double " +
     "else enum extends final finally float for goto if implements import instanceof int " +
     "interface long native new package private protected public return short static strictfp " +
-    "super switch synchronized this throw throws transient try void volatile while true false null"
+    "super switch synchronized this throw throws transient try void volatile while true false " +
+    "null object typealias typeof val var when"
   ).split(" "),
 );
 const isApplicationId = (v: string) =>
-  APPLICATION_ID.test(v) && !v.split(".").some((segment) => JAVA_RESERVED.has(segment));
+  APPLICATION_ID.test(v) && !v.split(".").some((segment) => RESERVED_SEGMENTS.has(segment));
 
 const HOST_FORM = "a host name such as example.gov.br (lower case, no scheme, port or path)";
 
@@ -86,7 +88,7 @@ export const SETTING_RULES: readonly Rule[] = [
     key: "applicationId",
     env: "TARVELO_APPLICATION_ID",
     fallback: "br.app.tarvelo",
-    form: "an Android application identifier such as br.app.tarvelo (two or more dot-separated segments, each starting with a letter and none a Java keyword)",
+    form: "an Android application identifier such as br.app.tarvelo (two or more dot-separated segments, each starting with a letter and none a Java or Kotlin keyword)",
     test: isApplicationId,
   },
 ];

@@ -537,9 +537,13 @@ test("the browser's back closes an interstitial first, as a phone's back goes to
   const detailsTitle = page.getByRole("heading", { name: "Quem tem direito", exact: true });
 
   // The first card tap's interstitial comes up over the screen it opens.
+  // The app's own steps in the history settle before each back: the screen, then the ad above it.
+  const depth = () =>
+    page.evaluate(() => (history.state as { tarveloDepth?: number }).tarveloDepth);
   await page.getByRole("button", { name: "Quem tem direito" }).click();
   await expect(ad).toBeVisible();
   await expect(detailsTitle).toBeVisible();
+  await expect.poll(depth).toBe(2);
   await page.goBack();
   await expect(ad, "back closes the ad").toHaveCount(0);
   await expect(detailsTitle, "and leaves the screen beneath it open").toBeVisible();
@@ -553,6 +557,8 @@ test("the browser's back closes an interstitial first, as a phone's back goes to
     .getByRole("button", { name: "Cancelar" })
     .click();
   await expect(ad).toBeVisible();
+  // The ad's step, less the dialog's, which the app takes back itself.
+  await expect.poll(depth).toBe(1);
   await page.goBack();
   await expect(ad, "back closes the ad on home").toHaveCount(0);
   expect(page.url(), "still in the app").toBe(appUrl);

@@ -208,7 +208,7 @@ function tapPoint(page: Page, index: number): Promise<{ x: number; y: number } |
   }, index);
 }
 
-/** The app's own depth record: screens above home plus open dialogs; null off the app. */
+/** The app's own depth record: screens above home, open dialogs and an ad; null off the app. */
 function historyDepth(page: Page): Promise<number | null> {
   return page
     .evaluate(() => {

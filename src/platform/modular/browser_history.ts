@@ -1,15 +1,16 @@
 import { Platform } from "react-native";
 
 /**
- * Keeps the browser's history in step with the app's depth (screens above home plus open
- * dialogs), so the page's own back closes the top screen or dialog, and back on the bottom
- * screen leaves the app. The address never changes: the app has one page and no deep links.
- * On Android the system back action does this through the navigator and the dialogs.
+ * Keeps the browser's history in step with the app's depth (screens above home, open dialogs
+ * and a full-screen ad above them all), so the page's own back closes what is on top, and back
+ * on the bottom screen leaves the app. The address never changes: the app has one page and no
+ * deep links. On Android the system back action does this through the navigator and the
+ * dialogs, and the ad's own screen takes it first.
  */
 export interface HistoryBinding {
-  /** How many screens and dialogs stand above the bottom screen now. */
+  /** How many layers (an ad, dialogs, screens) stand above the bottom screen now. */
   depth(): number;
-  /** Closes the top dialog, or else the top screen. */
+  /** Closes the top layer: the ad, or else the top dialog, or else the top screen. */
   closeTop(): void;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { type ReactElement, useState } from "react";
 import { Animated, Pressable, Text } from "react-native";
 
+import { fullScreenCover } from "../ad_network/full_screen_cover";
 import { type Bind, lazySingleton } from "./bind";
 import { Modular, navigatorKey } from "./modular";
 import { type AppModuleShape, ModularApp } from "./modular_app";
@@ -300,6 +301,20 @@ describe("navigation by name", () => {
     expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
       "/feature/note",
     ]);
+  });
+
+  it("takes a full-screen ad that is up away with the stack", async () => {
+    render(<ModularApp module={new RootModule()} />);
+    await settle();
+    const closed: string[] = [];
+    const uncover = fullScreenCover.cover(() => {
+      closed.push("ad");
+      uncover();
+    });
+    screen.unmount();
+    expect(closed).toEqual(["ad"]);
+    expect(fullScreenCover.isUp()).toBe(false);
+    render(<Text>after</Text>);
   });
 
   it("drops and disposes every instance when the app's root goes away", () => {

@@ -105,6 +105,9 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
       stopWatchingDialogs();
       stopWatchingAds();
       connected.disconnect();
+      // The browser's stand-in ad is drawn outside the app: it goes with the app it covered, so
+      // that a root mounted again does not start beneath an ad its history knows nothing of.
+      fullScreenCover.close();
       history.current = null;
     };
   }, []);

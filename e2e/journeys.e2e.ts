@@ -507,6 +507,38 @@ test("rating: a tap outside just closes the dialog; Sim opens the store and clos
   await expectHome(page);
 });
 
+test("a dialog's text that ends in a line break shows the empty line after it, as on the phone", async ({
+  home: page,
+}) => {
+  for (const [card, title] of [
+    ["Notícias", REDIRECT_TITLE],
+    ["Avalie-nos", RATE_TITLE],
+  ]) {
+    await page.getByRole("button", { name: card }).click();
+    const dialog = page.getByRole("dialog", { name: title });
+    await expect(dialog).toBeVisible();
+    // The text's height with the empty line, and without it, the rest the same.
+    const heights = await dialog.evaluate((element) => {
+      const text = document.getElementById(element.getAttribute("aria-describedby") ?? "");
+      if (!text) throw new Error("the dialog names no text");
+      const height = () => text.getBoundingClientRect().height;
+      const shown = height();
+      const marker = text.getAttribute("data-trailing-line");
+      text.removeAttribute("data-trailing-line");
+      const without = height();
+      if (marker !== null) text.setAttribute("data-trailing-line", marker);
+      return { shown, without, line: parseFloat(getComputedStyle(text).lineHeight) };
+    });
+    expect(heights.line).toBeGreaterThan(0);
+    expect(heights.shown - heights.without, `the empty line after ${card}'s text`).toBeCloseTo(
+      heights.line,
+      0,
+    );
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+  }
+});
+
 test("the browser's back closes each dialog, then leaves the app from home", async ({
   home: page,
 }) => {

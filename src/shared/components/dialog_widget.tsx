@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { appTheme } from "../../app/app_theme";
 import { useDialog } from "../../platform/modular/dialogs";
 import { useInject } from "../../platform/modular/use_inject";
+import { trailingLine } from "../../platform/trailing_line";
 import { AppodealAds } from "../admobile/appodeal_ads";
 
 export interface DialogWidgetProps {
@@ -45,7 +46,7 @@ export function DialogWidget({
         {title}
       </Text>
       <ScrollView style={[styles.content, { minHeight: TEXT_LINE * fontScale }]}>
-        <Text id={dialog.descriptionId} style={styles.text}>
+        <Text id={dialog.descriptionId} dataSet={trailingLine(text)} style={styles.text}>
           {text}
         </Text>
       </ScrollView>

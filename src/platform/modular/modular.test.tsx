@@ -305,7 +305,10 @@ describe("navigation by name", () => {
 
   it("takes a full-screen ad that is up away with the stack", async () => {
     render(<ModularApp module={new RootModule()} />);
+    // A navigation brings the stack up around the first screen.
+    await act(async () => Modular.to.pushNamed("/feature"));
     await settle();
+    expect(navigatorKey.getRootState()?.routes.length).toBe(2);
     const closed: string[] = [];
     const uncover = fullScreenCover.cover(() => {
       closed.push("ad");

@@ -12,7 +12,8 @@ function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
+    // The address Metro will listen on: whichever `localhost` names first.
+    probe.listen(0, "localhost", () => {
       const { port } = probe.address();
       probe.close(() => resolve(port));
     });

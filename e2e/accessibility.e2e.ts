@@ -323,20 +323,23 @@ async function holdSplash(page: Page): Promise<() => void> {
   return release;
 }
 
-test(`the splash, held up: its title is the page's heading, every text stands out ${MIN_CONTRAST}:1, and axe-core finds no fault against WCAG A and AA or its best practices`, async ({
-  page,
-}) => {
-  const release = await holdSplash(page);
-  expect(await lowContrastTexts(page), "texts below the contrast").toEqual([]);
-  expect(await axeViolations(page), "axe-core's findings").toEqual([]);
-  await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
-  // What was checked was the splash: home has not come meanwhile.
-  await expect(page.locator("#root")).toHaveText("Tarvelo");
-  release();
-  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
-});
+/** Opens a screen; what it returns, if anything, runs once the screen has been checked. */
+type Open = (page: Page) => Promise<unknown>;
 
-const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
+const SCREENS: [string, Open][] = [
+  [
+    "the splash, held up",
+    async (page) => {
+      const release = await holdSplash(page);
+      return async () => {
+        await expect(page.getByRole("heading", { level: 1, name: "Tarvelo" })).toBeVisible();
+        // What was checked was the splash: home has not come meanwhile.
+        await expect(page.locator("#root")).toHaveText("Tarvelo");
+        release();
+        await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
+      };
+    },
+  ],
   ["the dashboard", openHome],
   [
     "the redirect dialog",
@@ -371,10 +374,11 @@ for (const [name, open] of SCREENS) {
   test(`${name}: every text stands out ${MIN_CONTRAST}:1, and axe-core finds no fault against WCAG A and AA or its best practices`, async ({
     page,
   }) => {
-    await open(page);
+    const afterwards = await open(page);
     // Polled: while a screen slides or fades in, its texts are dimmed and the one below is
     // still in the page; the screen at rest must pass.
     await expect.poll(() => lowContrastTexts(page), "texts below the contrast").toEqual([]);
     await expect.poll(() => axeViolations(page), "axe-core's findings").toEqual([]);
+    if (typeof afterwards === "function") await afterwards();
   });
 }

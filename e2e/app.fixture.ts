@@ -100,6 +100,16 @@ export function textStyle(text: Locator) {
   });
 }
 
+/** The app's own depth record: screens above home, open dialogs and an ad; null off the app. */
+export function historyDepth(page: Page): Promise<number | null> {
+  return page
+    .evaluate(() => {
+      const state = history.state as { tarveloDepth?: unknown } | null;
+      return typeof state?.tarveloDepth === "number" ? state.tarveloDepth : null;
+    })
+    .catch(() => null);
+}
+
 /** The interstitial, which the stand-in ad network draws as a dialog over the page. */
 export function interstitial(page: Page): Locator {
   return page.getByRole("dialog", { name: "Publicidade" });

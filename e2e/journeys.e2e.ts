@@ -7,6 +7,7 @@ import {
   cardName,
   closeInterstitial,
   expect,
+  historyDepth,
   homeTitle,
   interstitial,
   openApp,
@@ -570,12 +571,10 @@ test("the browser's back closes an interstitial first, as a phone's back goes to
 
   // The first card tap's interstitial comes up over the screen it opens.
   // The app's own steps in the history settle before each back: the screen, then the ad above it.
-  const depth = () =>
-    page.evaluate(() => (history.state as { tarveloDepth?: number }).tarveloDepth);
   await page.getByRole("button", { name: "Quem tem direito" }).click();
   await expect(ad).toBeVisible();
   await expect(detailsTitle).toBeVisible();
-  await expect.poll(depth).toBe(2);
+  await expect.poll(() => historyDepth(page)).toBe(2);
   await page.goBack();
   await expect(ad, "back closes the ad").toHaveCount(0);
   await expect(detailsTitle, "and leaves the screen beneath it open").toBeVisible();
@@ -590,7 +589,7 @@ test("the browser's back closes an interstitial first, as a phone's back goes to
     .click();
   await expect(ad).toBeVisible();
   // The ad's step, less the dialog's, which the app takes back itself.
-  await expect.poll(depth).toBe(1);
+  await expect.poll(() => historyDepth(page)).toBe(1);
   await page.goBack();
   await expect(ad, "back closes the ad on home").toHaveCount(0);
   expect(page.url(), "still in the app").toBe(appUrl);

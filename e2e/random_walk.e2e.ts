@@ -7,6 +7,7 @@ import {
   CARD_TITLES,
   cardName,
   expect,
+  historyDepth,
   HOME_TEXT,
   interstitial,
   test,
@@ -206,16 +207,6 @@ function tapPoint(page: Page, index: number): Promise<{ x: number; y: number } |
     }
     return walk.walkHitPoint(element);
   }, index);
-}
-
-/** The app's own depth record: screens above home, open dialogs and an ad; null off the app. */
-function historyDepth(page: Page): Promise<number | null> {
-  return page
-    .evaluate(() => {
-      const state = history.state as { tarveloDepth?: unknown } | null;
-      return typeof state?.tarveloDepth === "number" ? state.tarveloDepth : null;
-    })
-    .catch(() => null);
 }
 
 interface Shown {

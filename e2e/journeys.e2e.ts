@@ -7,6 +7,7 @@ import {
   cardName,
   closeInterstitial,
   expect,
+  expectFontsLoaded,
   historyDepth,
   homeTitle,
   interstitial,
@@ -235,6 +236,28 @@ test("home's cells are square, also beside a desktop browser's scroll bar", asyn
   } finally {
     await desktop.close();
   }
+});
+
+test.describe("on a 360 px wide phone, the commonest width", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("no card's title breaks inside a word", async ({ home: page }) => {
+    await expectFontsLoaded(page);
+    // A word laid out on one line has one box; one broken across lines has one per line.
+    const broken = await page.getByRole("button").evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const text = button.firstElementChild?.firstChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) return [`no title in ${button.textContent}`];
+        const range = document.createRange();
+        return [...(text.textContent ?? "").matchAll(/\S+/g)].flatMap((word) => {
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return range.getClientRects().length === 1 ? [] : [word[0]];
+        });
+      }),
+    );
+    expect(broken).toEqual([]);
+  });
 });
 
 const INFO_CARDS = [

@@ -53,7 +53,10 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     justifyContent: "center",
-    padding: 8,
+    // Narrower at the sides: the longest word of a title, "emergencial" (148.4 wide at size 25),
+    // then fits a cell on a 360 wide screen, the commonest phone width, instead of breaking inside.
+    paddingVertical: 8,
+    paddingHorizontal: 6,
     borderRadius: RADIUS,
     // Clips the tap ripple to the rounded shape.
     overflow: "hidden",

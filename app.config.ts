@@ -93,7 +93,7 @@ export const SETTING_RULES: readonly Rule[] = [
   },
 ];
 
-export class SettingError extends Error {
+class SettingError extends Error {
   constructor(env: string, form: string) {
     super(`${env} is malformed: expected ${form}.`);
     this.name = "SettingError";
@@ -188,7 +188,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       backgroundColor: "#094A94",
     },
     plugins: [
-      // Mediation adapters come from Appodeal's dependency list for the networks we use.
+      // No mediation adapters yet: each network's Maven coordinates, from Appodeal's Dependencies
+      // Wizard, go in this list.
       ["./plugins/with_appodeal.js", { adapters: [] }],
       "./plugins/with_https_query.js",
       "./plugins/with_minified_release.js",

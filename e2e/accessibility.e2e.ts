@@ -297,7 +297,7 @@ test.describe("at 200 % zoom in landscape", () => {
 });
 
 /** Taps the details card; the first card tapped after start-up asks for an interstitial. */
-async function openDetails(page: Page): Promise<void> {
+async function tapDetailsCard(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Quem tem direito" }).click();
   await expect(interstitial(page)).toBeVisible();
 }
@@ -357,12 +357,12 @@ const SCREENS: [string, Open][] = [
       await expect(page.getByRole("dialog", { name: "Avalie o app" })).toBeVisible();
     },
   ],
-  ["the interstitial", (page) => openHome(page).then(() => openDetails(page))],
+  ["the interstitial", (page) => openHome(page).then(() => tapDetailsCard(page))],
   [
     "the details",
     async (page) => {
       await openHome(page);
-      await openDetails(page);
+      await tapDetailsCard(page);
       await closeInterstitial(page);
       await expect(page.getByRole("heading", { name: "Quem tem direito" })).toBeVisible();
     },

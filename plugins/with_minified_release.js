@@ -27,5 +27,3 @@ const withMinifiedRelease = (config) =>
   });
 
 module.exports = withMinifiedRelease;
-module.exports.minifyRelease = minifyRelease;
-module.exports.MINIFY_PROPERTY = MINIFY_PROPERTY;

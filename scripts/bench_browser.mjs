@@ -5,7 +5,7 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_FLAGS, requireChromium } from "./chromium.mjs";
 
 /** Lighthouse's default mobile device (Moto G Power). */
-export const MOBILE = {
+const MOBILE = {
   viewport: { width: 412, height: 823 },
   deviceScaleFactor: 1.75,
   isMobile: true,

@@ -59,7 +59,7 @@ const STACK_PACKAGES = [
 ];
 
 /** The page the app's index.html paints before any script: brand blue, the name in white. */
-export const STATIC_SPLASH = `<!doctype html>
+const STATIC_SPLASH = `<!doctype html>
 <html lang="pt-BR">
   <head>
     <meta charset="utf-8" />
@@ -93,7 +93,7 @@ export const STATIC_SPLASH = `<!doctype html>
 
 export const STATIC_SPLASH_PATH = "/bench-static-splash.html";
 
-export function jsFiles(dir) {
+function jsFiles(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(".js"))
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));

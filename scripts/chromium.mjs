@@ -12,7 +12,7 @@ export const CHROMIUM_FLAGS = [
   "--disable-quic",
 ];
 
-export const NO_CHROMIUM_MESSAGE =
+const NO_CHROMIUM_MESSAGE =
   "No Chromium found: install Debian's chromium (apt-get install -y chromium) or set CHROME_PATH";
 
 function isExecutable(file) {
@@ -34,7 +34,7 @@ function onPath(name) {
 }
 
 /** CHROME_PATH when set (and executable), else chromium or chromium-browser on PATH, else null. */
-export function findChromium() {
+function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
   return onPath("chromium") ?? onPath("chromium-browser");

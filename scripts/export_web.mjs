@@ -32,13 +32,13 @@ const FONTS_META_NAME = "app-fonts";
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>\s*/g;
 
 /** Chromium's compile hint: compile every function of the script it begins eagerly. */
-export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /**
  * The exported page with its bundle's script tag turned into the meta element the page starts
  * it from, and the bundle's path.
  */
-export function startBundleAfterFirstPaint(html) {
+function startBundleAfterFirstPaint(html) {
   const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length !== 1) {
     throw new Error(
@@ -53,7 +53,7 @@ export function startBundleAfterFirstPaint(html) {
 }
 
 /** The export's web fonts, by their addresses on the page (dir is the export). */
-export function fontAddresses(dir) {
+function fontAddresses(dir) {
   return readdirSync(path.join(dir, "assets"), { recursive: true })
     .filter((file) => file.endsWith(".woff2"))
     .map((file) => `/assets/${file.split(path.sep).join("/")}`)
@@ -61,7 +61,7 @@ export function fontAddresses(dir) {
 }
 
 /** The page with the meta element that names the fonts it fetches once its first bundle is in. */
-export function withFonts(html, fonts) {
+function withFonts(html, fonts) {
   if (fonts.length === 0) throw new Error("the export has no web fonts for the page to ask for");
   const meta = `<meta name="${FONTS_META_NAME}" content="${fonts.join(" ")}" />\n`;
   return html.replace("</head>", `${meta}</head>`);
@@ -96,7 +96,7 @@ function inlineTexts(html, tag) {
  * covers what follows it. Its inline script and styles are allowed by hash. A meta policy cannot
  * set frame-ancestors or report-to: those need response headers.
  */
-export function withPolicy(html) {
+function withPolicy(html) {
   const scripts = [...new Set(inlineTexts(html, "script").map(hashSource))];
   const styles = [
     ...new Set([...inlineTexts(html, "style").map(hashSource), ...RUNTIME_STYLE_HASHES]),

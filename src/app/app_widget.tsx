@@ -2,7 +2,7 @@ import { ModularNavigator } from "../platform/modular/modular_navigator";
 import { navigationColors } from "./app_theme";
 import { loadDeferred } from "./load_deferred";
 
-export const APP_TITLE = "Tarvelo";
+const APP_TITLE = "Tarvelo";
 
 // The stack comes with the rest of the split-off code, in the one piece the splash fetches.
 const loadStack = () => loadDeferred((code) => code.modularStack());

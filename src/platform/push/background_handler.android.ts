@@ -9,8 +9,9 @@ import { listenFromStart } from "./push_messaging.android";
 
 /**
  * Must run before the app registers its root component: a headless start looks for the handler
- * then. The handler does nothing, as the app acts only on foreground, resume and launch messages,
- * which the push client listens for from here on (the messaging module made here takes them).
+ * then. The handler does nothing, as the app acts only on foreground, resume and launch messages:
+ * the push client listens for the first two from here on (the messaging module made here takes
+ * them), and home asks for the launch message when it sets push up.
  */
 export function registerBackgroundPushHandler(): void {
   try {

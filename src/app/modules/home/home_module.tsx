@@ -22,6 +22,7 @@ export class HomeModule extends Module {
       childRoute("/", () => <HomePage />),
       childRoute(
         "/details",
+        // Only a dashboard card opens this route, always with its record; no address leads here.
         ({ data }) => <DetailsPage cardParams={data as ParamsModel} />,
         "rightToLeft",
       ),

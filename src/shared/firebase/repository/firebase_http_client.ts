@@ -11,7 +11,8 @@ type DefaultHeaders = AxiosInstance["defaults"]["headers"];
 
 /**
  * An HTTP client for Firebase's server API whose every request carries the server key as
- * `authorization: key=<key>` and no other default header. Building it sends nothing.
+ * `authorization: key=<key>`, its one default header; without a key set it has none. Building it
+ * sends nothing.
  */
 export class FirebaseHttpClient {
   readonly client: AxiosInstance;

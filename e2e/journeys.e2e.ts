@@ -1037,7 +1037,9 @@ function focusIn(dialog: Locator): Promise<{ inside: boolean; text: string; role
 }
 
 for (const { card, title, buttons } of DIALOGS) {
-  test(`"${card}" opens a modal dialog that keeps keyboard focus`, async ({ home: page }) => {
+  test(`"${card}" opens a modal dialog whose keyboard focus rests on it or its buttons`, async ({
+    home: page,
+  }) => {
     await page.getByRole("button", { name: card }).click();
     const dialog = page.getByRole("dialog", { name: title });
     await expect(dialog).toBeVisible();
@@ -1045,33 +1047,19 @@ for (const { card, title, buttons } of DIALOGS) {
     await expect(dialog.getByRole("heading")).toHaveText(title);
 
     const reached = new Set<string>();
+    const stops = [{ key: "opening", ...(await focusIn(dialog)) }];
     for (const key of [...Array(6).fill("Tab"), ...Array(4).fill("Shift+Tab")] as string[]) {
       await page.keyboard.press(key);
-      const focus = await focusIn(dialog);
-      expect(focus.inside, `focus inside the dialog after ${key}`).toBe(true);
-      reached.add(focus.text);
+      stops.push({ key, ...(await focusIn(dialog)) });
+    }
+    // Inside the dialog, on the dialog itself or one of its buttons (home's cards are buttons too).
+    for (const { key, inside, role, text } of stops) {
+      expect(inside && (role === "button" || role === "dialog"), `focus after ${key}`).toBe(true);
+      reached.add(text);
     }
     for (const name of buttons) expect(reached, `${name} reachable by Tab`).toContain(name);
   });
 }
-
-test("keyboard focus in a dialog rests only on the dialog or its buttons", async ({
-  home: page,
-}) => {
-  await page.getByRole("button", { name: "Avalie-nos" }).click();
-  const dialog = page.getByRole("dialog", { name: RATE_TITLE });
-  await expect(dialog).toBeVisible();
-  const stops = [await focusIn(dialog)];
-  for (let press = 0; press < 4; press += 1) {
-    await page.keyboard.press("Tab");
-    stops.push(await focusIn(dialog));
-  }
-  // Inside the dialog, on the dialog itself or one of its buttons (home's cards are buttons too).
-  expect(
-    stops.every(({ inside, role }) => inside && (role === "button" || role === "dialog")),
-    `focus on ${JSON.stringify(stops)}`,
-  ).toBe(true);
-});
 
 test("an ad over a closing dialog holds keyboard focus, then hands it back to the card", async ({
   home: page,

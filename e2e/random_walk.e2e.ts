@@ -402,22 +402,27 @@ async function openAppPage(page: Page): Promise<void> {
 
 /**
  * The app's page must be the front one: Chromium draws a page behind another at one frame a
- * second, so every slide would take seconds and a check after a wait would see it mid-way.
+ * second, so every slide would take seconds and a check after a wait would see it mid-way. The
+ * middle of five gaps between frames tells the two apart, whatever long task the start-up runs
+ * meanwhile.
  */
-async function expectFullFrameRate(page: Page): Promise<void> {
-  const slowest = await page.evaluate(
+async function expectFrontPage(page: Page): Promise<void> {
+  const middle = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const times: number[] = [];
         const tick = (now: number) => {
           times.push(now);
           if (times.length < 6) requestAnimationFrame(tick);
-          else resolve(Math.max(...times.slice(1).map((time, i) => time - times[i])));
+          else {
+            const gaps = times.slice(1).map((time, i) => time - times[i]);
+            resolve(gaps.sort((a, b) => a - b)[2]);
+          }
         };
         requestAnimationFrame(tick);
       }),
   );
-  expect(slowest, "the app's page draws at a full frame rate").toBeLessThan(250);
+  expect(middle, "the app's page is drawn as the front one, not once a second").toBeLessThan(500);
 }
 
 /** One random action; answers what it did. */
@@ -522,7 +527,7 @@ async function act(walk: Walk, step: number): Promise<string> {
 
 async function walkRandomly(walk: Walk): Promise<void> {
   await openAppPage(walk.page);
-  await expectFullFrameRate(walk.page);
+  await expectFrontPage(walk.page);
   for (let step = 1; step <= STEPS; step += 1) {
     try {
       walk.log.push(`#${step} ${await act(walk, step)}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { Dimensions, Modal, ScrollView, StyleSheet, Text } from "react-native";
 
 import { dialogs } from "../../platform/modular/dialogs";
 import { Modular } from "../../platform/modular/modular";
@@ -180,5 +180,48 @@ describe("DialogWidget", () => {
     expect(titles()).toEqual(left);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(ads.shows).toEqual([]);
+  });
+
+  it.each([undefined, false])(
+    "with barrierDismissible %p, the platform's back closes the top dialog alone, running nothing",
+    async (dismissible) => {
+      const ads = await setUp();
+      const onConfirm = jest.fn();
+      show({ title: "beneath" }, dismissible);
+      show({ title: "Avalie o app", onConfirm }, dismissible);
+      // Android's back and the browser's Escape reach a dialog as its modal's close request.
+      const modals = screen.UNSAFE_getAllByType(Modal);
+      act(() => modals[modals.length - 1].props.onRequestClose());
+      expect(titles()).toEqual(["beneath"]);
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(ads.shows).toEqual([]);
+    },
+  );
+
+  it("closes the newest dialog first when the browser's history steps back", async () => {
+    await setUp();
+    show({ title: "beneath" });
+    show({ title: "Avalie o app" });
+    act(() => expect(dialogs.closeTop()).toBe(true));
+    expect(titles()).toEqual(["beneath"]);
+    act(() => expect(dialogs.closeTop()).toBe(true));
+    expect(titles()).toEqual([]);
+    expect(dialogs.closeTop()).toBe(false);
+  });
+
+  describe("at the system's font scale", () => {
+    const window = Dimensions.get("window");
+    afterEach(() => Dimensions.set({ window, screen: window }));
+
+    it.each([
+      [1, 24],
+      [2, 48],
+    ])("%p keeps room for one line of text, %p high", async (fontScale, minHeight) => {
+      Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
+      await setUp();
+      show();
+      const content = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style);
+      expect(content.minHeight).toBe(minHeight);
+    });
   });
 });

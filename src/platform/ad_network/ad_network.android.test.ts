@@ -1,6 +1,6 @@
 import Appodeal from "react-native-appodeal";
 
-import { adNetwork, INITIALIZE_TIME_LIMIT_MS, SHOW_TIME_LIMIT_MS } from "./ad_network.android";
+import { adNetwork } from "./ad_network.android";
 
 // A stand-in for the plugin: its constants as the plugin defines them, and an event manager that,
 // like the plugin's, keys subscriptions by handler alone and, until its event bridge is ready,
@@ -153,11 +153,11 @@ describe("initialize", () => {
     expect(sdk.listenerCount()).toBe(0);
   });
 
-  it("fails and stops listening when the SDK stays silent past the time limit", async () => {
+  it("fails and stops listening when the SDK stays silent for 30 s", async () => {
     jest.useFakeTimers();
     try {
       const done = adNetwork.initialize([1, 3], true, false, false);
-      jest.advanceTimersByTime(INITIALIZE_TIME_LIMIT_MS - 1);
+      jest.advanceTimersByTime(29_999);
       expect(sdk.listenerCount()).toBe(1);
       jest.advanceTimersByTime(1);
       await expect(done).rejects.toThrow(/initialisation in time/);
@@ -247,11 +247,11 @@ describe("show", () => {
     },
   );
 
-  it("answers false when the SDK stays silent past the time limit", async () => {
+  it("answers false when the SDK stays silent for 10 s", async () => {
     jest.useFakeTimers();
     try {
       const shown = adNetwork.show(3);
-      jest.advanceTimersByTime(SHOW_TIME_LIMIT_MS - 1);
+      jest.advanceTimersByTime(9_999);
       expect(sdk.listenerCount()).toBeGreaterThan(0);
       jest.advanceTimersByTime(1);
       await expect(shown).resolves.toBe(false);

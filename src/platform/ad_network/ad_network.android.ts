@@ -19,14 +19,14 @@ import Appodeal, {
 import { type AdNetworkClient, AdTypeCode } from "./ad_network_client";
 
 /** How long a show may take before it counts as not shown; the plugin can stay silent. */
-export const SHOW_TIME_LIMIT_MS = 10_000;
+const SHOW_TIME_LIMIT_MS = 10_000;
 
 /**
  * How long initialisation may take before it counts as failed, so that the splash moves on
  * without ads rather than stay up for good. Generous: the SDK fetches its configuration first,
  * on whatever network the phone has.
  */
-export const INITIALIZE_TIME_LIMIT_MS = 30_000;
+const INITIALIZE_TIME_LIMIT_MS = 30_000;
 
 interface AdTypeEntry {
   /** The type the SDK is initialised for. */

@@ -181,6 +181,35 @@ describe("InitPage", () => {
     }
   });
 
+  it.each([
+    ["during its two seconds", false],
+    ["while a failed move waits to be tried again", true],
+  ])("moves no more once it has gone %s", async (_, failing) => {
+    const start = controlledStart();
+    const navigation = { replaceStack: () => {}, preload: () => {} };
+    // Without the app's navigator the move is only recorded; here it fails, as with no network.
+    const moves = jest.spyOn(Modular.to, "replaceStack").mockRejectedValue(new Error("offline"));
+    Modular.start(new AppModule());
+    try {
+      render(
+        <ScreenNavigationContext.Provider value={navigation}>
+          <InitPage />
+        </ScreenNavigationContext.Provider>,
+      );
+      await advance(50);
+      await start.resolve();
+      await advance(failing ? 2000 : 1000);
+      const tried = failing ? 1 : 0;
+      expect(moves).toHaveBeenCalledTimes(tried);
+      screen.unmount();
+      await advance(10_000);
+      expect(moves).toHaveBeenCalledTimes(tried);
+    } finally {
+      moves.mockRestore();
+      Modular.stop();
+    }
+  });
+
   it("goes on to home 2 s after a failed ad start", async () => {
     const start = controlledStart();
     render(<ModularApp module={new AppModule()} />);

@@ -1,4 +1,4 @@
-import { MAX_MESSAGE_TEXT, pushMessageText } from "./push_message_text";
+import { pushMessageText } from "./push_message_text";
 
 const cyclic: Record<string, unknown> = { id: "1" };
 cyclic.self = cyclic;
@@ -21,13 +21,15 @@ describe("pushMessageText", () => {
     expect(written).not.toContain("\n");
   });
 
-  it("shortens a long message and says by how much", () => {
-    const written = pushMessageText({ body: "x".repeat(1_000_000) });
-    const full = 1_000_000 + '{"body":""}'.length;
-    expect(written).toHaveLength(
-      MAX_MESSAGE_TEXT + `… [${full - MAX_MESSAGE_TEXT} more characters]`.length,
-    );
-    expect(written.endsWith(`… [${full - MAX_MESSAGE_TEXT} more characters]`)).toBe(true);
+  // The JSON form is the body's length plus 11 ('{"body":""}').
+  it.each([
+    ["of 2 000 characters whole", 1_989, ""],
+    ["of 2 001 characters cut at 2 000", 1_990, "… [1 more characters]"],
+    ["of 1 000 011 characters cut at 2 000", 1_000_000, "… [998011 more characters]"],
+  ])("writes a form %s, saying how much it left out", (_, length, tail) => {
+    const full = `{"body":"${"x".repeat(length)}"}`;
+    const written = pushMessageText({ body: "x".repeat(length) });
+    expect(written).toBe(tail === "" ? full : full.slice(0, 2000) + tail);
   });
 
   it("survives a message whose values throw when read", () => {

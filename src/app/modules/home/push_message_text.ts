@@ -1,7 +1,7 @@
 import type { PushMessage } from "../../../platform/push/push_messaging_client";
 
 /** Longer text forms are cut here, with a marker saying how much was left out. */
-export const MAX_MESSAGE_TEXT = 2000;
+const MAX_MESSAGE_TEXT = 2000;
 
 /**
  * A push message's text form for the debug log: its JSON on one line. Values JSON cannot

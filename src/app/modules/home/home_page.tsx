@@ -66,16 +66,15 @@ export function HomePage() {
   // value.
   const headerHeight = useRef(0);
   const [headerScrolls, setHeaderScrolls] = useState(false);
-  useEffect(() => {
-    if (headerScrollsIn(headerHeight.current, height) !== headerScrolls) {
-      setHeaderScrolls(!headerScrolls);
-    }
-  }, [height, headerScrolls]);
+  const placeHeader = () => {
+    const scrolls = headerScrollsIn(headerHeight.current, height);
+    if (scrolls !== headerScrolls) setHeaderScrolls(scrolls);
+  };
+  // Again whenever the window or the header's place changes.
+  useEffect(placeHeader, [height, headerScrolls]);
   const measureHeader = (event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
-    if (headerScrollsIn(headerHeight.current, height) !== headerScrolls) {
-      setHeaderScrolls(!headerScrolls);
-    }
+    placeHeader();
   };
 
   // Push is set up once the dashboard is shown, not while it is drawn behind the splash.

@@ -1,3 +1,4 @@
+import { mark, wait } from "../stand_in_timing";
 import { type AdNetworkClient, AdTypeCode } from "./ad_network_client";
 import { type AdPresenter, createDomAdPresenter } from "./dom_ad_presenter";
 
@@ -16,16 +17,6 @@ export interface StandInAdOptions {
 
 /** The browser build's defaults: a short simulated start, and every request succeeds. */
 const DEFAULT_INITIALIZE_DELAY_MS = 300;
-
-function mark(name: string, detail?: unknown): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
-    performance.mark(name, detail === undefined ? undefined : { detail });
-  }
-}
-
-function wait(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
-}
 
 /**
  * An ad network that shows placeholders instead of ads and leaves User Timing marks

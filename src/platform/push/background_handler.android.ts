@@ -6,6 +6,7 @@ import { getMessaging, setBackgroundMessageHandler } from "@react-native-firebas
 
 import { debugPrint } from "../debug_log";
 import { listenFromStart } from "./push_messaging.android";
+import { describeError } from "./run_handler";
 
 /**
  * Must run before the app registers its root component: a headless start looks for the handler
@@ -20,6 +21,6 @@ export function registerBackgroundPushHandler(): void {
     listenFromStart(messaging);
   } catch (error) {
     // Push is optional: a build without Firebase still shows the app.
-    debugPrint(`Push messages are off: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`Push messages are off: ${describeError(error)}`);
   }
 }

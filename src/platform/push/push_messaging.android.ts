@@ -24,6 +24,7 @@ import type {
   PushMessagingClient,
   PushPermissionRequest,
 } from "./push_messaging_client";
+import { describeError, runHandler } from "./run_handler";
 
 /** Android 13: from here on, posting notifications is a runtime permission. */
 const RUNTIME_PERMISSION_API = 33;
@@ -44,24 +45,13 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return converted;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // Throws when the build has no Firebase configuration (no google-services.json).
 function defaultMessaging(): Messaging {
   return getMessaging(getApp());
 }
 
 function deliver(handler: PushHandler, message: RemoteMessage): void {
-  // A failing handler must not surface as an unhandled rejection inside Firebase's listener.
-  void (async () => {
-    try {
-      await handler(toPushMessage(message));
-    } catch (error) {
-      debugPrint(`Push message handler failed: ${describe(error)}`);
-    }
-  })();
+  runHandler(() => handler(toPushMessage(message)));
 }
 
 type HeldKind = "onMessage" | "onResume";
@@ -102,7 +92,7 @@ class FirebasePushMessagingClient implements PushMessagingClient {
       messaging = defaultMessaging();
     } catch (error) {
       // Push is optional: a build without Firebase still shows the app.
-      debugPrint(`Push messages are off: ${describe(error)}`);
+      debugPrint(`Push messages are off: ${describeError(error)}`);
       return;
     }
     this.listen(messaging);
@@ -118,7 +108,7 @@ class FirebasePushMessagingClient implements PushMessagingClient {
           if (this.firstOpening(message)) deliver(this.handlers.onLaunch, message);
           if (again) askLaunch(false);
         },
-        (error: unknown) => debugPrint(`Launch notification unavailable: ${describe(error)}`),
+        (error: unknown) => debugPrint(`Launch notification unavailable: ${describeError(error)}`),
       );
     };
     askLaunch(true);

@@ -1,11 +1,12 @@
 import { debugPrint } from "../debug_log";
+import { mark, wait } from "../stand_in_timing";
 import type {
-  PushHandler,
   PushHandlers,
   PushMessage,
   PushMessagingClient,
   PushPermissionRequest,
 } from "./push_messaging_client";
+import { describeError, runHandler } from "./run_handler";
 
 /** Where the browser tests post push messages: any page of the same origin can send them. */
 export const PUSH_CHANNEL_NAME = "tarvelo-push";
@@ -43,20 +44,6 @@ const HANDLER_FOR_KIND = new Map<unknown, keyof PushHandlers>([
   ["launch", "onLaunch"],
 ]);
 
-function mark(name: string, detail?: unknown): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
-    performance.mark(name, detail === undefined ? undefined : { detail });
-  }
-}
-
-function wait(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function openBroadcastChannel(name: string): PushChannel | null {
   if (typeof BroadcastChannel !== "function") return null;
   const channel = new BroadcastChannel(name);
@@ -81,17 +68,6 @@ function readPosted(value: unknown): { handler: keyof PushHandlers; message: Pus
   const handler = HANDLER_FOR_KIND.get(value.kind);
   if (handler === undefined || !isMap(value.data)) return null;
   return { handler, message: value.data };
-}
-
-function deliver(handler: PushHandler, message: PushMessage): void {
-  // A failing handler must not surface as an unhandled rejection inside the channel's listener.
-  void (async () => {
-    try {
-      await handler(message);
-    } catch (error) {
-      debugPrint(`Push message handler failed: ${describe(error)}`);
-    }
-  })();
 }
 
 /**
@@ -122,11 +98,13 @@ export function createStandInPushMessaging(options: StandInPushOptions = {}): Pu
     } catch (error) {
       // Some sandboxed pages refuse channels; the app runs on without push messages.
       channel = null;
-      debugPrint(`Push messages are off: ${describe(error)}`);
+      debugPrint(`Push messages are off: ${describeError(error)}`);
     }
     channel?.addEventListener("message", (event) => {
       const posted = readPosted(event.data);
-      if (posted !== null && handlers !== null) deliver(handlers[posted.handler], posted.message);
+      if (posted === null || handlers === null) return;
+      const handler = handlers[posted.handler];
+      runHandler(() => handler(posted.message));
     });
   }
 

@@ -4,8 +4,17 @@ import { childRoute, lazyModuleRoute } from "../platform/modular/routes";
 import { AppodealAds } from "../shared/admobile/appodeal_ads";
 import { InitPage } from "../shared/components/init_page";
 import { FirebaseAdmobAds } from "../shared/firebase/admobile/firebase_admob_ads";
+import type * as DeferredCode from "./app_deferred";
 import { AppWidget } from "./app_widget";
 import { loadDeferred } from "./load_deferred";
+
+/** A service whose class is in the split-off code and is made without dependencies. */
+function deferredWithoutDependencies<T>(part: (code: typeof DeferredCode) => new () => T) {
+  return deferredSingleton(async () => {
+    const Service = await loadDeferred(part);
+    return lazySingleton(Service, () => new Service());
+  });
+}
 
 /**
  * App-wide services, the top-level routes and the root widget. The other services, the home
@@ -16,18 +25,9 @@ import { loadDeferred } from "./load_deferred";
 export class AppModule extends Module {
   readonly binds = [
     lazySingleton(AppodealAds, () => new AppodealAds()),
-    deferredSingleton(async () => {
-      const AppController = await loadDeferred((code) => code.appController());
-      return lazySingleton(AppController, () => new AppController());
-    }),
-    deferredSingleton(async () => {
-      const UrlLauncherUtil = await loadDeferred((code) => code.urlLauncherUtil());
-      return lazySingleton(UrlLauncherUtil, () => new UrlLauncherUtil());
-    }),
-    deferredSingleton(async () => {
-      const FirebaseHttpClient = await loadDeferred((code) => code.firebaseHttpClient());
-      return lazySingleton(FirebaseHttpClient, () => new FirebaseHttpClient());
-    }),
+    deferredWithoutDependencies((code) => code.appController()),
+    deferredWithoutDependencies((code) => code.urlLauncherUtil()),
+    deferredWithoutDependencies((code) => code.firebaseHttpClient()),
     lazySingleton(FirebaseAdmobAds, () => new FirebaseAdmobAds()),
     deferredSingleton(async () => {
       const { FirebaseRepository, FirebaseHttpClient } = await loadDeferred((code) => ({

@@ -1,6 +1,6 @@
 import { mark, wait } from "../stand_in_timing";
 import { type AdNetworkClient, AdTypeCode } from "./ad_network_client";
-import { type AdPresenter, createDomAdPresenter } from "./dom_ad_presenter";
+import { createDomAdPresenter } from "./dom_ad_presenter";
 
 export interface StandInAdOptions {
   /** Simulated time the network takes to answer the initialisation. */
@@ -11,8 +11,6 @@ export interface StandInAdOptions {
   initializeError?: Error;
   /** When it returns an error for a code, that show request fails with it. */
   showError?: (code: number) => Error | undefined;
-  /** Draws the ads; the browser build draws into the page, tests may pass their own. */
-  presenter?: AdPresenter;
 }
 
 /** The browser build's defaults: a short simulated start, and every request succeeds. */
@@ -28,8 +26,8 @@ export function createStandInAdNetwork(options: StandInAdOptions = {}): AdNetwor
     showDelayMs = 0,
     initializeError,
     showError = () => undefined,
-    presenter = createDomAdPresenter(),
   } = options;
+  const presenter = createDomAdPresenter();
 
   return {
     setAppKeys() {

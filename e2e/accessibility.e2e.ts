@@ -7,6 +7,7 @@ import {
   closeInterstitial,
   DASHBOARD_BUNDLE,
   expect,
+  historyDepth,
   HOME_TEXT,
   homeTitle,
   interstitial,
@@ -65,11 +66,16 @@ test("every control is a named button, in Portuguese, and a dialog says what it 
   );
   await page.goBack();
   await page.getByRole("button", { name: cardName("Avalie-nos") }).click();
-  await expect(page.getByRole("dialog", { name: "Avalie o app" })).toHaveAccessibleDescription(
+  const rating = page.getByRole("dialog", { name: "Avalie o app" });
+  await expect(rating.getByRole("button")).toHaveText(["Sim", "Não"]);
+  await expect(rating).toHaveAccessibleDescription(
     "Você gostou do nosso aplicativo? Vote 5 estrelas e ajude a continuar nosso trabalho.",
   );
   await page.goBack();
-  await openCalendar(page);
+  await page.getByRole("button", { name: "Calendário" }).click();
+  await expect(interstitial(page).getByRole("button")).toHaveText(["Fechar"]);
+  await closeInterstitial(page);
+  await expect(page.getByRole("table")).toBeVisible();
   await expect(page.getByRole("button", { name: "Voltar" })).toBeVisible();
   await expect(page.getByRole("columnheader")).toHaveText([
     "Nascidos em",
@@ -203,9 +209,10 @@ test.describe("with a card held down", () => {
     await expect
       .poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe(rest);
-    // A dialog takes its role only once its fade-in is over: look for its barrier after that.
+    // Nothing opened: no dialog, and no step in the page's history, which any dialog adds.
     await page.waitForTimeout(400);
     await expect(page.getByTestId("dialog-barrier")).toHaveCount(0);
+    expect(await historyDepth(page)).toBe(0);
   });
 });
 

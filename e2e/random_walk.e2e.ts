@@ -6,6 +6,7 @@ import {
   blankAnswer,
   CARD_TITLES,
   cardName,
+  closeInterstitial,
   expect,
   historyDepth,
   HOME_TEXT,
@@ -378,9 +379,7 @@ async function closeAdIfShown(page: Page): Promise<void> {
   const ad = interstitial(page);
   // The interstitial comes up just after the tap that asks for it.
   await ad.waitFor({ state: "visible", timeout: 1_000 }).catch(() => {});
-  if (!(await ad.isVisible())) return;
-  await ad.getByRole("button", { name: "Fechar" }).click();
-  await expect(ad).toHaveCount(0);
+  if (await ad.isVisible()) await closeInterstitial(page);
 }
 
 interface Walk {

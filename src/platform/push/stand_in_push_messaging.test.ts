@@ -191,14 +191,17 @@ describe("requests", () => {
     await expect(createStandInPushMessaging(options).getToken()).resolves.toBe(expected);
   });
 
-  it.each([true, false])("answers the permission request with %p", async (permissionGranted) => {
-    const client = createStandInPushMessaging({ permissionGranted });
-    await expect(client.requestPermission(PERMISSION)).resolves.toBe(permissionGranted);
+  it.each([
+    ["granted", { permissionGranted: true }, true],
+    ["refused", { permissionGranted: false }, false],
+    ["granted by default", {}, true],
+  ])("answers the permission request as %s", async (_label, options, granted) => {
+    const client = createStandInPushMessaging(options);
+    await expect(client.requestPermission(PERMISSION)).resolves.toBe(granted);
   });
 
-  it("grants permission and subscribes by default", async () => {
+  it("subscribes by default", async () => {
     const client = createStandInPushMessaging();
-    await expect(client.requestPermission(PERMISSION)).resolves.toBe(true);
     await expect(client.subscribeToTopic("news")).resolves.toBeUndefined();
   });
 

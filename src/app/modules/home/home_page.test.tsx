@@ -348,17 +348,28 @@ describe("HomePage", () => {
     expect(mockWorld.opened).toEqual([links.store]);
   });
 
-  it("opens the calendar only once its interstitial request has completed", async () => {
-    await openHome();
-    mockWorld.ads.hold = true;
-    fireEvent.press(card("Calendário"));
-    await advance(10);
-    expect(stack()).toEqual(["/home"]);
+  it.each([
+    { ending: "an ad shown", outcome: true, opens: true },
+    { ending: "no ad shown", outcome: false, opens: true },
+    { ending: "a failure", outcome: new Error("no fill"), opens: false },
+  ])(
+    "opens the calendar only after its interstitial request, ending in $ending: $opens",
+    async ({ outcome, opens }) => {
+      await openHome();
+      mockWorld.ads.hold = true;
+      fireEvent.press(card("Calendário"));
+      await advance(10);
+      expect(stack()).toEqual(["/home"]);
 
-    await act(async () => mockWorld.ads.pending[0].resolve(false));
-    await advance(700);
-    expect(stack()).toEqual(["/home", "/home/calendar"]);
-  });
+      await act(async () => {
+        const request = mockWorld.ads.pending[0];
+        if (outcome instanceof Error) request.reject(outcome);
+        else request.resolve(outcome);
+      });
+      await advance(700);
+      expect(stack()).toEqual(opens ? ["/home", "/home/calendar"] : ["/home"]);
+    },
+  );
 
   it("opens no calendar in a later run when its ad answers after the dashboard has gone", async () => {
     // Android can recreate the app's screen in the same process (a new font size, say): the
@@ -443,15 +454,6 @@ describe("HomePage", () => {
     fireEvent.press(card("Calendário"));
     await advance(700);
     expect(stack()).toEqual(["/home", "/home/calendar"]);
-  });
-
-  it("keeps the calendar closed when its interstitial request fails", async () => {
-    await openHome();
-    mockWorld.ads.failWith = new Error("no fill");
-    fireEvent.press(card("Calendário"));
-    await advance(700);
-    expect(stack()).toEqual(["/home"]);
-    expect(card("Calendário")).toBeOnTheScreen();
   });
 });
 

@@ -52,7 +52,7 @@ describe("GridDashboard", () => {
     },
   );
 
-  it("opens the details once for a double tap, and again once the screen has slid in", async () => {
+  it("opens the details once for a double tap, and again after going back", async () => {
     await renderTestApp(() => <GridDashboard cardParams={information} />);
     const card = screen.getByRole("button", { name: "Quem tem direito" });
     fireEvent.press(card);

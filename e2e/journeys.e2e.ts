@@ -931,7 +931,9 @@ test.describe("in a phone's browser", () => {
     };
     await page.evaluate(() => Reflect.deleteProperty(window, "slideLefts"));
     const shown = lefts.filter((left): left is number => left !== null);
-    const start = lefts[0] ?? shown.at(-1)! + width;
+    const last = shown.at(-1);
+    if (last === undefined) throw new Error("the back button was never in the page");
+    const start = lefts[0] ?? last + width;
     const moved = shown.find((left) => left !== start);
     if (moved === undefined) throw new Error("the back button never moved");
     return Math.abs(moved - start) / width;

@@ -270,7 +270,8 @@ describe("HomePage", () => {
   it("writes one line per push message: the foreground one without the message", async () => {
     await openHome();
     log.mockClear();
-    const handlers = mockWorld.push.handlers!;
+    const handlers = mockWorld.push.handlers;
+    if (handlers === null) throw new Error("home set up no push handlers");
     await act(async () => {
       await handlers.onMessage({ data: { title: "oi" } });
       await handlers.onResume({ data: { id: "7" } });

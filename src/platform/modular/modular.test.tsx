@@ -82,6 +82,8 @@ const rootNavigation: ScreenNavigation = {
 };
 
 let lazyFetches = 0;
+// How many of the next fetches of the lazily mounted module fail, as with no network.
+let lazyFailures = 0;
 const loadStack = () => import("./modular_stack").then((code) => code.ModularStack);
 
 class RootModule extends Module implements AppModuleShape {
@@ -100,6 +102,10 @@ class RootModule extends Module implements AppModuleShape {
       moduleRoute("/ahead", new AheadModule()),
       lazyModuleRoute("/later", async () => {
         lazyFetches += 1;
+        if (lazyFailures > 0) {
+          lazyFailures -= 1;
+          throw new Error("offline");
+        }
         return new LaterModule();
       }),
     ];
@@ -204,6 +210,24 @@ describe("navigation by name", () => {
     await settle();
     expect(screen.getByText("again")).toBeOnTheScreen();
     expect(lazyFetches).toBe(1);
+  });
+
+  it("fetches a lazily mounted module's code again at the next navigation when a fetch fails", async () => {
+    lazyFetches = 0;
+    lazyFailures = 1;
+    render(<ModularApp module={new RootModule()} />);
+
+    await act(async () => {
+      await expect(Modular.to.pushNamed("/later/note", new Note("first"))).rejects.toThrow(
+        "offline",
+      );
+    });
+    await act(async () => {
+      await Modular.to.pushNamed("/later/note", new Note("second"));
+    });
+    await settle();
+    expect(screen.getByText("second")).toBeOnTheScreen();
+    expect(lazyFetches).toBe(2);
   });
 
   it("hands a screen its data argument, keeps only a key in the route's params, and forgets the data when the screen goes", async () => {

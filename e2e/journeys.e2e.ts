@@ -994,6 +994,24 @@ test.describe("in a phone's browser", () => {
   });
 });
 
+test("back from a screen opened by keyboard, focus is on its card again, and Tab goes on from there", async ({
+  home: page,
+}) => {
+  const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "nothing");
+  await page.getByRole("button", { name: "Calendário" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(interstitial(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("table")).toBeVisible();
+  const back = page.getByRole("button", { name: "Voltar" });
+  await back.focus();
+  await page.keyboard.press("Enter");
+  await expectHome(page);
+  expect(await focused()).toBe("Calendário");
+  await page.keyboard.press("Tab");
+  expect(await focused()).toBe("Notícias");
+});
+
 test("keyboard focus never reaches the home screen while another screen covers it", async ({
   home: page,
 }) => {

@@ -22,6 +22,7 @@ import {
 import { Platform, StyleSheet, View } from "react-native";
 
 import { afterNextFrame } from "../frame";
+import { useFocusReturn } from "./focus_return";
 import { Modular } from "./modular";
 import {
   type RouteParams,
@@ -136,8 +137,13 @@ function BuiltScreen({ name, route, navigation }: ScreenProps & { name: string }
   // A covered screen stays laid out beneath the one on top (see transitions.ts), so that
   // uncovering it costs no layout in the middle of a slide; meanwhile it takes no focus or input.
   const covered = !useIsFocused();
+  const focusReturn = useFocusReturn(covered);
   return (
-    <View style={preloaded && LAY_OUT_AHEAD ? styles.ahead : styles.screen} inert={covered}>
+    <View
+      ref={focusReturn}
+      style={preloaded && LAY_OUT_AHEAD ? styles.ahead : styles.screen}
+      inert={covered}
+    >
       <ScreenShownContext.Provider value={shown}>
         <ScreenNavigationContext.Provider value={held}>{screen}</ScreenNavigationContext.Provider>
       </ScreenShownContext.Provider>

@@ -238,27 +238,36 @@ test("home's cells are square, also beside a desktop browser's scroll bar", asyn
   }
 });
 
-test.describe("on a 360 px wide phone, the commonest width", () => {
-  test.use({ viewport: { width: 360, height: 640 } });
+for (const { width, broken } of [
+  { width: 360, broken: [] },
+  // Wider than a cell there at its size, the one word that cannot fit.
+  { width: 320, broken: ["emergencial"] },
+]) {
+  test.describe(`on a ${width} px wide phone`, () => {
+    test.use({ viewport: { width, height: 640 } });
 
-  test("no card's title breaks inside a word", async ({ home: page }) => {
-    await expectFontsLoaded(page);
-    // A word laid out on one line has one box; one broken across lines has one per line.
-    const broken = await page.getByRole("button").evaluateAll((buttons) =>
-      buttons.flatMap((button) => {
-        const text = button.firstElementChild?.firstChild;
-        if (!text || text.nodeType !== Node.TEXT_NODE) return [`no title in ${button.textContent}`];
-        const range = document.createRange();
-        return [...(text.textContent ?? "").matchAll(/\S+/g)].flatMap((word) => {
-          range.setStart(text, word.index);
-          range.setEnd(text, word.index + word[0].length);
-          return range.getClientRects().length === 1 ? [] : [word[0]];
-        });
-      }),
-    );
-    expect(broken).toEqual([]);
+    test(`no card's title breaks inside a word but ${JSON.stringify(broken)}`, async ({
+      home: page,
+    }) => {
+      await expectFontsLoaded(page);
+      // A word laid out on one line has one box; one broken across lines has one per line.
+      const found = await page.getByRole("button").evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          const text = button.firstElementChild?.firstChild;
+          if (!text || text.nodeType !== Node.TEXT_NODE)
+            return [`no title in ${button.textContent}`];
+          const range = document.createRange();
+          return [...(text.textContent ?? "").matchAll(/\S+/g)].flatMap((word) => {
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            return range.getClientRects().length === 1 ? [] : [word[0]];
+          });
+        }),
+      );
+      expect(found).toEqual(broken);
+    });
   });
-});
+}
 
 const INFO_CARDS = [
   { title: "Quem tem direito", text: ELIGIBILITY_TEXT },

@@ -53,10 +53,11 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     justifyContent: "center",
-    // Narrower at the sides: the longest word of a title, "emergencial" (148.4 wide at size 25),
-    // then fits a cell on a 360 wide screen, the commonest phone width, instead of breaking inside.
+    // Narrower at the sides, so that a title's words fit whole where they can: "emergencial"
+    // (148.4 wide at size 25) in a cell of a 360 wide screen, the commonest phone width, and
+    // "Calendário" (130.7) in one of a 320 wide screen, where "emergencial" cannot.
     paddingVertical: 8,
-    paddingHorizontal: 6,
+    paddingHorizontal: 5,
     borderRadius: RADIUS,
     // Clips the tap ripple to the rounded shape.
     overflow: "hidden",

@@ -467,6 +467,14 @@ describe("DetailsPage", () => {
     expect(screen.getAllByRole("heading").map((h) => h.props.children)).toContain(
       "Quem tem direito",
     );
+    // A small margin on its left and on its right.
+    const {
+      marginHorizontal,
+      marginLeft = marginHorizontal,
+      marginRight = marginHorizontal,
+    } = StyleSheet.flatten(textAsItStands(ELIGIBILITY_TEXT).props.style);
+    expect(marginLeft).toBeGreaterThan(0);
+    expect(marginRight).toBeGreaterThan(0);
     // Home's strip stays beneath, hidden; the details screen has one of its own.
     expect(screen.getAllByTestId("banner-strip", { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByTestId("banner-strip")).toHaveLength(1);
@@ -566,6 +574,35 @@ describe("CalendarPage", () => {
     const [strip] = screen.getAllByTestId("banner-strip").slice(-1);
     expect(screen.getByTestId("calendar-end-space")).toHaveStyle({
       height: StyleSheet.flatten(strip.props.style).height,
+    });
+  });
+
+  it("spaces and lines its cells, a header cell more above and below, the months at 30 %", async () => {
+    await openHome();
+    fireEvent.press(card("Calendário"));
+    await advance(700);
+    const byRole = (role: string) =>
+      screen.root.findAll((node) => typeof node.type === "string" && node.props.role === role);
+    const text = { fontSize: 15, fontWeight: "700", color: "#FFFFFF" };
+    const lines = { borderRightWidth: 1, borderBottomWidth: 1, borderColor: "#FFFFFF" };
+    const body = { paddingLeft: 8, paddingRight: 0, paddingTop: 4, paddingBottom: 4 };
+    const header = { paddingLeft: 8, paddingRight: 0, paddingTop: 8, paddingBottom: 8 };
+    for (const [role, count, style] of [
+      ["columnheader", 4, header],
+      ["rowheader", 12, { ...body, width: "30%" }],
+      ["cell", 36, { ...body, flex: 1 }],
+    ] as const) {
+      const cells = byRole(role);
+      expect(cells).toHaveLength(count);
+      for (const cell of cells) expect(cell).toHaveStyle({ ...text, ...lines, ...style });
+    }
+    expect(byRole("columnheader")[0]).toHaveStyle({ width: "30%" });
+    // The outer edges' other two lines, and a small margin all round.
+    const [table] = byRole("table");
+    expect(table).toHaveStyle({ borderTopWidth: 1, borderLeftWidth: 1, borderColor: "#FFFFFF" });
+    expect(StyleSheet.flatten(table.props.style).margin).toBeGreaterThan(0);
+    expect(textAsItStands("Calendário de pagamentos da 5ª, 6ª e 7ª parcelas")).toHaveStyle({
+      textAlign: "center",
     });
   });
 });

@@ -50,6 +50,8 @@ describe("build settings", () => {
     ["TARVELO_CONSULTATION_HOST", "consulta.example.gov.br:8443"],
     ["TARVELO_NEWS_HOST", "https://news.example.com"],
     ["TARVELO_NEWS_HOST", "news example.com"],
+    ["TARVELO_NEWS_HOST", "news.example-.com"],
+    ["TARVELO_NEWS_HOST", "news.-example.com"],
     ["TARVELO_STORE_HOST", "Store.Example.com"],
     ["TARVELO_STORE_HOST", "user@store.example.com"],
     ["TARVELO_APPLICATION_ID", "singlesegment"],
@@ -58,6 +60,11 @@ describe("build settings", () => {
     ["TARVELO_APPLICATION_ID", "br.app.class"],
     ["TARVELO_APPLICATION_ID", "null.app.tarvelo"],
     ["TARVELO_APPLICATION_ID", "br.object.tarvelo"],
+    // Kotlin's other hard keywords that no Java one matches, which the prebuild leaves unescaped.
+    ...["typealias", "typeof", "val", "var", "when"].map((word) => [
+      "TARVELO_APPLICATION_ID",
+      `br.app.${word}`,
+    ]),
   ])(
     "stops the build on a malformed %s, naming it and its form but never the value",
     (env, value) => {

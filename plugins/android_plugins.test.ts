@@ -114,6 +114,14 @@ describe("with_https_query", () => {
       /<queries>\s*<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<category android:name="android.intent.category.BROWSABLE"\/>\s*<data android:scheme="https"\/>\s*<\/intent>\s*<\/queries>/,
     );
   });
+
+  it("adds the https query beside a browsing query for another scheme, which it keeps", async () => {
+    const xml = TEMPLATE_MANIFEST.replace('android:scheme="https"', 'android:scheme="http"');
+    const manifest = await runMod(withHttpsQuery(baseConfig()), "manifest", await manifestOf(xml));
+    const out = XML.format(manifest);
+    expect(count(out, '<data android:scheme="http"/>')).toBe(1);
+    expect(count(out, '<data android:scheme="https"/>')).toBe(1);
+  });
 });
 
 describe("with_minified_release", () => {

@@ -198,7 +198,7 @@ describe("DialogWidget", () => {
     },
   );
 
-  it("closes the newest dialog first when the browser's history steps back", async () => {
+  it("closes the newest dialog first at the close of the top, as the browser's back asks", async () => {
     await setUp();
     show({ title: "beneath" });
     show({ title: "Avalie o app" });
@@ -211,7 +211,7 @@ describe("DialogWidget", () => {
 
   describe("at the system's font scale", () => {
     const window = Dimensions.get("window");
-    afterEach(() => Dimensions.set({ window, screen: window }));
+    afterEach(() => act(() => Dimensions.set({ window, screen: window })));
 
     it.each([
       [1, 24],

@@ -31,7 +31,7 @@ type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void 
 // Each outside facility is a fake that records what the app asked, in one shared order.
 const mockWorld = {
   events: [] as string[],
-  ads: { hold: false, failWith: null as Error | null, pending: [] as Pending<boolean>[] },
+  ads: { hold: false, pending: [] as Pending<boolean>[] },
   push: {
     handlers: null as PushHandlers | null,
     token: async (): Promise<string | null> => "device-token",
@@ -47,7 +47,6 @@ jest.mock("../../../platform/ad_network/ad_network", () => ({
     show: (code: number) => {
       mockWorld.events.push(`ad ${code}`);
       if (code === 1) return Promise.resolve(true);
-      if (mockWorld.ads.failWith) return Promise.reject(mockWorld.ads.failWith);
       if (!mockWorld.ads.hold) return Promise.resolve(true);
       return new Promise((resolve, reject) => mockWorld.ads.pending.push({ resolve, reject }));
     },
@@ -126,7 +125,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockWorld.events.length = 0;
   mockWorld.opened.length = 0;
-  Object.assign(mockWorld.ads, { hold: false, failWith: null, pending: [] });
+  Object.assign(mockWorld.ads, { hold: false, pending: [] });
   Object.assign(mockWorld.push, {
     handlers: null,
     token: async () => "device-token",

@@ -1003,22 +1003,46 @@ test.describe("in a phone's browser", () => {
   });
 });
 
-test("back from a screen opened by keyboard, focus is on its card again, and Tab goes on from there", async ({
+const focusedElement = (page: Page) =>
+  page.evaluate(() => ({
+    text: document.activeElement?.textContent ?? "nothing",
+    ring: document.activeElement?.matches(":focus-visible") ?? false,
+  }));
+
+for (const { way, goBack } of [
+  {
+    way: "Voltar",
+    goBack: async (page: Page) => {
+      await page.getByRole("button", { name: "Voltar" }).focus();
+      await page.keyboard.press("Enter");
+    },
+  },
+  { way: "the browser's back", goBack: (page: Page) => page.goBack() },
+]) {
+  test(`back by ${way} from a screen opened by keyboard, focus is on its card again, and Tab goes on from there`, async ({
+    home: page,
+  }) => {
+    await page.getByRole("button", { name: "Calendário" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(interstitial(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("table")).toBeVisible();
+    await goBack(page);
+    await expectHome(page);
+    expect(await focusedElement(page)).toEqual({ text: "Calendário", ring: true });
+    await page.keyboard.press("Tab");
+    expect((await focusedElement(page)).text).toBe("Notícias");
+  });
+}
+
+test("back from a screen opened by a click, its card has focus again but draws no ring", async ({
   home: page,
 }) => {
-  const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "nothing");
-  await page.getByRole("button", { name: "Calendário" }).focus();
-  await page.keyboard.press("Enter");
-  await expect(interstitial(page)).toBeVisible();
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("table")).toBeVisible();
-  const back = page.getByRole("button", { name: "Voltar" });
-  await back.focus();
-  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: cardName("Quem tem direito") }).click();
+  await closeInterstitial(page);
+  await page.getByRole("button", { name: "Voltar" }).click();
   await expectHome(page);
-  expect(await focused()).toBe("Calendário");
-  await page.keyboard.press("Tab");
-  expect(await focused()).toBe("Notícias");
+  expect(await focusedElement(page)).toEqual({ text: "Quem tem direito", ring: false });
 });
 
 test("keyboard focus never reaches the home screen while another screen covers it", async ({

@@ -129,6 +129,24 @@ test("a control reached by keyboard is ringed clearly, on the blue and on a dial
   expect(await focusRing(page)).toEqual({ ...card, name: "Cancelar" });
 });
 
+test("the details' text, which the keyboard scrolls, is ringed as a control is", async ({
+  page,
+}) => {
+  // A phone's window, where the text runs past the screen's end.
+  await page.setViewportSize({ width: 412, height: 600 });
+  await openHome(page);
+  await page.keyboard.press("Tab");
+  const { name: _card, ...ring } = await focusRing(page);
+  await page.keyboard.press("Enter");
+  await closeInterstitial(page);
+  await page.getByRole("button", { name: "Voltar" }).focus();
+  await page.keyboard.press("Tab");
+  expect(await focusRing(page)).toEqual({
+    ...ring,
+    name: expect.stringMatching(/^Podem receber o benefício/),
+  });
+});
+
 // Twice the text size, as a phone at 200 % font scale or a browser zoomed to 200 % shows it:
 // half as many CSS pixels across, every text twice as large relative to the screen.
 test.describe("at 200 % zoom", () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { appTheme } from "../../app/app_theme";
 import { useScreenInsets } from "../../platform/screen_insets";
@@ -27,13 +27,17 @@ export function BannerScreen({
   return (
     <View role="main" style={[styles.screen, { paddingLeft: left, paddingRight: right }]}>
       <AppBar title={title} />
-      <ScrollView style={styles.body} contentContainerStyle={contentStyle}>
+      <ScrollView style={styles.body} contentContainerStyle={contentStyle} dataSet={SCROLL_AREA}>
         {children}
       </ScrollView>
       <BannerStrip ads={ads} />
     </View>
   );
 }
+
+// A browser lets the keyboard focus a scroll area with nothing focusable inside, to scroll it by
+// keys: the page's style rings it as it rings the controls.
+const SCROLL_AREA = Platform.OS === "web" ? { focusRing: "" } : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.primary },

@@ -1117,8 +1117,7 @@ for (const { card, title, buttons } of DIALOGS) {
 test("an ad over a closing dialog holds keyboard focus, then hands it back to the card", async ({
   home: page,
 }) => {
-  const focused = () =>
-    page.evaluate(() => document.activeElement?.textContent?.trim() ?? "nothing");
+  const focused = async () => (await focusedElement(page)).text;
   const card = "Consultar meu auxilio emergencial";
   await page.getByRole("button", { name: card }).focus();
   await page.keyboard.press("Enter");

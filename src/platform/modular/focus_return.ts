@@ -15,19 +15,18 @@ export function useFocusReturn(covered: boolean): RefObject<View | null> {
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     // react-native-web's views are the page's elements.
-    const element = screen.current as unknown as HTMLElement | null;
-    if (!IN_THE_PAGE || !element) return;
+    const view = screen.current as unknown as HTMLElement | null;
+    if (!IN_THE_PAGE || !view) return;
     const remember = (event: FocusEvent) => {
       lastFocused.current = event.target as HTMLElement;
     };
-    element.addEventListener("focusin", remember);
-    return () => element.removeEventListener("focusin", remember);
+    view.addEventListener("focusin", remember);
+    return () => view.removeEventListener("focusin", remember);
   }, []);
   useEffect(() => {
-    const element = screen.current as unknown as HTMLElement | null;
+    // Only ever something inside the screen: it is what the screen's own focus events named.
     const target = lastFocused.current;
-    if (!IN_THE_PAGE || covered || !element || !target?.isConnected) return;
-    if (!element.contains(target)) return;
+    if (!IN_THE_PAGE || covered || !target?.isConnected) return;
     // Only where focus has nowhere to be: on the page itself, or left inside an inert screen.
     const active = document.activeElement;
     if (active === null || active === document.body || active.closest("[inert]") !== null) {

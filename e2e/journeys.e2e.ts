@@ -1018,6 +1018,7 @@ for (const { way, goBack } of [
     },
   },
   { way: "the browser's back", goBack: (page: Page) => page.goBack() },
+  { way: "Escape", goBack: (page: Page) => page.keyboard.press("Escape") },
 ]) {
   test(`back by ${way} from a screen opened by keyboard, focus is on its card again, and Tab goes on from there`, async ({
     home: page,
@@ -1034,6 +1035,38 @@ for (const { way, goBack } of [
     expect((await focusedElement(page)).text).toBe("Notícias");
   });
 }
+
+test("Escape closes only what is on top, and never leaves the app", async ({ home: page }) => {
+  const appUrl = page.url();
+  const heading = page.getByRole("heading", { name: "Quem tem direito", exact: true });
+  await page.getByRole("button", { name: cardName("Quem tem direito") }).click();
+  await expect(interstitial(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(interstitial(page)).toHaveCount(0);
+  // Longer than a slide: the screen beneath the ad stays.
+  await page.waitForTimeout(800);
+  await expect(heading).toBeVisible();
+  expect(await historyDepth(page)).toBe(1);
+
+  // Twice in a row closes the one screen; on home Escape does nothing.
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+  await expectHome(page);
+  await page.keyboard.press("Escape");
+  await expectHome(page);
+  expect(page.url()).toBe(appUrl);
+
+  await page.getByRole("button", { name: "Avalie-nos" }).click();
+  const dialog = page.getByRole("dialog", { name: RATE_TITLE });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expectHome(page);
+  await expect.poll(() => historyDepth(page)).toBe(0);
+  // The history is still in step: one back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
 
 test("back from a screen opened by a click, its card has focus again but draws no ring", async ({
   home: page,

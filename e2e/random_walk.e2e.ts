@@ -456,6 +456,12 @@ async function act(walk: Walk, step: number): Promise<string> {
   }
 
   if (roll <= 70) {
+    if (dice.chance(0.25)) {
+      // Escape closes what is on top, as back does, but never leaves the app.
+      await page.keyboard.press("Escape");
+      count("escape");
+      return "escape";
+    }
     const depth = await historyDepth(page);
     if (depth === null || depth === 0) {
       // Back here would leave the app; now and then the user opens it again instead.
@@ -473,10 +479,13 @@ async function act(walk: Walk, step: number): Promise<string> {
       count("back");
       return `back from depth ${depth}`;
     }
-    // Only the app's own step back, still under way after a tap just before, can leave it here.
+    // Only the app's own step back, still under way after a tap or Escape just before, can
+    // leave it here.
     const previous = walk.log.at(-1) ?? "";
-    if (!/^#\d+ tap /.test(previous) || previous.endsWith(": covered or gone")) {
-      throw new Error(`back from depth ${depth} left the app, and no tap came just before`);
+    if (!/^#\d+ (tap |escape$)/.test(previous) || previous.endsWith(": covered or gone")) {
+      throw new Error(
+        `back from depth ${depth} left the app, and no tap or Escape came just before`,
+      );
     }
     count("back (left the app)");
     await openAppPage(page);

@@ -15,6 +15,7 @@ import { fullScreenCover } from "../ad_network/full_screen_cover";
 import { connectBrowserHistory } from "./browser_history";
 import { DialogHost } from "./dialog_host";
 import { dialogs } from "./dialogs";
+import { listenForEscape } from "./escape_back";
 import { FirstScreenHold } from "./first_screen_hold";
 import { Modular } from "./modular";
 import { navigatorKey } from "./navigator_key";
@@ -101,7 +102,13 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
     history.current = connected;
     const stopWatchingDialogs = dialogs.subscribe(connected.sync);
     const stopWatchingAds = fullScreenCover.subscribe(connected.sync);
+    const stopEscape = listenForEscape({
+      onTop: () =>
+        navigatorKey.canGoBack() && !fullScreenCover.isUp() && dialogs.snapshot().length === 0,
+      close: () => navigatorKey.goBack(),
+    });
     return () => {
+      stopEscape();
       stopWatchingDialogs();
       stopWatchingAds();
       connected.disconnect();

@@ -12,6 +12,7 @@ jest.mock("react-native-appodeal", () => {
   const sdk = {
     canShowAnswer: true,
     bridgeReady: true,
+    initializedAnswer: false,
     addEventListener(event: string, handler: MockHandler) {
       if (!sdk.bridgeReady) {
         setTimeout(() => subscriptions.set(handler, event), 100);
@@ -31,10 +32,12 @@ jest.mock("react-native-appodeal", () => {
       subscriptions.clear();
       sdk.canShowAnswer = true;
       sdk.bridgeReady = true;
+      sdk.initializedAnswer = false;
     },
     setTesting: jest.fn(),
     setLogLevel: jest.fn(),
     initialize: jest.fn(),
+    isInitialized: jest.fn((): boolean => sdk.initializedAnswer),
     canShow: jest.fn((): boolean => sdk.canShowAnswer),
     show: jest.fn(),
   };
@@ -68,12 +71,14 @@ jest.mock("react-native-appodeal", () => {
 interface FakeSdk {
   canShowAnswer: boolean;
   bridgeReady: boolean;
+  initializedAnswer: boolean;
   emit(event: string, payload?: unknown): void;
   listenerCount(): number;
   reset(): void;
   setTesting: jest.Mock;
   setLogLevel: jest.Mock;
   initialize: jest.Mock;
+  isInitialized: jest.Mock;
   canShow: jest.Mock;
   show: jest.Mock;
 }
@@ -140,6 +145,15 @@ describe("initialize", () => {
     expect(await stateOf(done)).toBe("pending");
     sdk.emit(INITIALIZED, null);
     expect(await stateOf(done)).toBe("resolved");
+    expect(sdk.listenerCount()).toBe(0);
+  });
+
+  it("completes at once when the SDK is up already for that mask, handing it the call still", async () => {
+    sdk.initializedAnswer = true;
+    const done = adNetwork.initialize([1, 3], true, false, false);
+    expect(await stateOf(done)).toBe("resolved");
+    expect(sdk.isInitialized).toHaveBeenCalledWith(4 | 1);
+    expect(sdk.initialize).toHaveBeenCalledWith(ANDROID_KEY, 4 | 1);
     expect(sdk.listenerCount()).toBe(0);
   });
 

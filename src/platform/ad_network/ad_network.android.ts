@@ -157,6 +157,13 @@ export const adNetwork: AdNetworkClient = {
     if (appKey === null) throw new Error("setAppKeys must come before initialize.");
     Appodeal.setTesting(testMode);
     Appodeal.setLogLevel(verbose ? AppodealLogLevel.VERBOSE : AppodealLogLevel.NONE);
+    // A second start in the same process (Android recreating the app's screen) finds the SDK up
+    // already, and whether it reports that again is not known: there is nothing to wait for. The
+    // call still goes through, as it is what hands the SDK this run's callbacks.
+    if (Appodeal.isInitialized(mask)) {
+      Appodeal.initialize(appKey, mask);
+      return;
+    }
     return firstOutcome<void>(
       [
         {

@@ -1041,7 +1041,13 @@ test("Escape closes only what is on top, and never leaves the app", async ({ hom
   const heading = page.getByRole("heading", { name: "Quem tem direito", exact: true });
   await page.getByRole("button", { name: cardName("Quem tem direito") }).click();
   await expect(interstitial(page)).toBeVisible();
-  await page.keyboard.press("Escape");
+  // A click on the ad's backdrop leaves focus on the page itself; then the key, held down,
+  // repeats, and still only the ad closes.
+  await interstitial(page).click({ position: { x: 5, y: 5 } });
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await page.keyboard.down("Escape");
+  await page.keyboard.down("Escape");
+  await page.keyboard.up("Escape");
   await expect(interstitial(page)).toHaveCount(0);
   // Longer than a slide: the screen beneath the ad stays.
   await page.waitForTimeout(800);

@@ -458,9 +458,10 @@ async function act(walk: Walk, step: number): Promise<string> {
   if (roll <= 70) {
     if (dice.chance(0.25)) {
       // Escape closes what is on top, as back does, but never leaves the app.
+      const depth = await historyDepth(page);
       await page.keyboard.press("Escape");
       count("escape");
-      return "escape";
+      return depth === null || depth === 0 ? "escape on home" : `escape from depth ${depth}`;
     }
     const depth = await historyDepth(page);
     if (depth === null || depth === 0) {
@@ -479,10 +480,10 @@ async function act(walk: Walk, step: number): Promise<string> {
       count("back");
       return `back from depth ${depth}`;
     }
-    // Only the app's own step back, still under way after a tap or Escape just before, can
-    // leave it here.
+    // Only the app's own step back, still under way after a tap or an Escape with something to
+    // close just before, can leave it here.
     const previous = walk.log.at(-1) ?? "";
-    if (!/^#\d+ (tap |escape$)/.test(previous) || previous.endsWith(": covered or gone")) {
+    if (!/^#\d+ (tap |escape from)/.test(previous) || previous.endsWith(": covered or gone")) {
       throw new Error(
         `back from depth ${depth} left the app, and no tap or Escape came just before`,
       );

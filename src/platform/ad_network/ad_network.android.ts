@@ -159,7 +159,8 @@ export const adNetwork: AdNetworkClient = {
     Appodeal.setLogLevel(verbose ? AppodealLogLevel.VERBOSE : AppodealLogLevel.NONE);
     // A second start in the same process (Android recreating the app's screen) finds the SDK up
     // already, and whether it reports that again is not known: there is nothing to wait for. The
-    // call still goes through, as it is what hands the SDK this run's callbacks.
+    // call still goes through: it keeps the plugin's callbacks set on the SDK, new ones if React
+    // Native started its instance anew.
     if (Appodeal.isInitialized(mask)) {
       Appodeal.initialize(appKey, mask);
       return;

@@ -44,6 +44,27 @@ describe("the full-screen ad's keyboard focus", () => {
     expect(focused()).toBe("card");
   });
 
+  it("keeps its keys when focus has left it for the page itself, as after a click on its backdrop", async () => {
+    const card = button("card");
+    card.focus();
+    await createDomAdPresenter().showFullScreen();
+    closeButton()?.blur();
+    expect(document.activeElement).toBe(document.body);
+    const press = (key: string) => {
+      const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(event);
+      return event;
+    };
+    expect(press("Tab").defaultPrevented).toBe(true);
+    expect(focused()).toBe("Fechar");
+    closeButton()?.blur();
+    press("Escape");
+    expect(closeButton()).toBeNull();
+    expect(focused()).toBe("card");
+    // Closed, the ad no longer takes the page's keys.
+    expect(press("Tab").defaultPrevented).toBe(false);
+  });
+
   it("leaves focus alone on closing when nothing that had it is left", async () => {
     const dialogButton = button("Cancelar");
     // Something else that could take focus, so that handing it anywhere would show.

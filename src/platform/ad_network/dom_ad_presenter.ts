@@ -95,27 +95,31 @@ export function createDomAdPresenter(): AdPresenter {
         returnFocus = target;
         close.focus();
       };
-      let uncover = () => {};
-      const dismiss = () => {
-        document.removeEventListener("focusin", keepFocus, true);
-        box.remove();
-        overlay = null;
-        uncover();
-        if (returnFocus?.isConnected) returnFocus.focus();
-      };
-      close.addEventListener("click", dismiss);
-      box.addEventListener("keydown", (event) => {
+      // Read on the whole page, not only in the box: a click on the ad's backdrop, which cannot
+      // take focus, leaves focus on the page itself.
+      const onKeyDown = (event: KeyboardEvent) => {
         if (event.key === "Escape") dismiss();
         // Only one control inside: keep focus on it while the ad is up.
         if (event.key === "Tab") {
           event.preventDefault();
           close.focus();
         }
-      });
+      };
+      let uncover = () => {};
+      const dismiss = () => {
+        document.removeEventListener("focusin", keepFocus, true);
+        document.removeEventListener("keydown", onKeyDown);
+        box.remove();
+        overlay = null;
+        uncover();
+        if (returnFocus?.isConnected) returnFocus.focus();
+      };
+      close.addEventListener("click", dismiss);
       box.append(title, close);
       document.body.appendChild(box);
       overlay = box;
       document.addEventListener("focusin", keepFocus, true);
+      document.addEventListener("keydown", onKeyDown);
       close.focus();
       uncover = fullScreenCover.cover(dismiss);
       return Promise.resolve();

@@ -12,9 +12,10 @@ export function listenForEscape(screen: {
 }): () => void {
   if (Platform.OS !== "web" || typeof window === "undefined") return () => {};
   const onKeyDown = (event: KeyboardEvent) => {
-    // Read in the capture phase, before an ad or a dialog closes itself on the same key and
-    // leaves the screen beneath it on top.
-    if (event.key !== "Escape" || !screen.onTop()) return;
+    // Read in the capture phase, before an ad closes itself on the same key and leaves its
+    // screen on top (a dialog closes on the key's release). A key held down over an ad closes
+    // the ad alone, not the screen beneath it too.
+    if (event.key !== "Escape" || event.repeat || !screen.onTop()) return;
     event.preventDefault();
     screen.close();
   };

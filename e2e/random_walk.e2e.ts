@@ -15,7 +15,7 @@ import {
 } from "./app.fixture";
 
 /*
- * A seeded random walk over the production build: taps, browser back, resizes and push
+ * A seeded random walk over the production build: taps, browser back, Escape, resizes and push
  * messages in any order, from the splash on. The seed is printed and named in every failure;
  * WALK_SEED=N replays the same choices (what the page shows at each step may still differ
  * with timing).

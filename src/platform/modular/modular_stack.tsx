@@ -102,11 +102,7 @@ export function ModularStack({ title, initialRoute, colors, first }: ModularStac
     history.current = connected;
     const stopWatchingDialogs = dialogs.subscribe(connected.sync);
     const stopWatchingAds = fullScreenCover.subscribe(connected.sync);
-    const stopEscape = listenForEscape({
-      onTop: () =>
-        navigatorKey.canGoBack() && !fullScreenCover.isUp() && dialogs.snapshot().length === 0,
-      close: () => navigatorKey.goBack(),
-    });
+    const stopEscape = listenForEscape();
     return () => {
       stopEscape();
       stopWatchingDialogs();

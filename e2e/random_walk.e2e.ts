@@ -456,14 +456,13 @@ async function act(walk: Walk, step: number): Promise<string> {
   }
 
   if (roll <= 70) {
+    const depth = await historyDepth(page);
     if (dice.chance(0.25)) {
       // Escape closes what is on top, as back does, but never leaves the app.
-      const depth = await historyDepth(page);
       await page.keyboard.press("Escape");
       count("escape");
       return depth === null || depth === 0 ? "escape on home" : `escape from depth ${depth}`;
     }
-    const depth = await historyDepth(page);
     if (depth === null || depth === 0) {
       // Back here would leave the app; now and then the user opens it again instead.
       if (dice.chance(0.1)) {

@@ -14,8 +14,12 @@ function button(text: string): HTMLButtonElement {
 const focused = () => document.activeElement?.textContent;
 const closeButton = () =>
   document.querySelector<HTMLButtonElement>("[data-testid='ad-interstitial'] button");
-const pressEscape = () =>
-  closeButton()?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+/** A key pressed where focus is: on the ad's button unless another target is given. */
+function press(key: string, target: EventTarget | null = closeButton()): KeyboardEvent {
+  const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+  target?.dispatchEvent(event);
+  return event;
+}
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -39,7 +43,7 @@ describe("the full-screen ad's keyboard focus", () => {
     dialogButton.remove();
     card.focus();
     expect(focused()).toBe("Fechar");
-    pressEscape();
+    press("Escape");
     expect(closeButton()).toBeNull();
     expect(focused()).toBe("card");
   });
@@ -50,19 +54,14 @@ describe("the full-screen ad's keyboard focus", () => {
     await createDomAdPresenter().showFullScreen();
     closeButton()?.blur();
     expect(document.activeElement).toBe(document.body);
-    const press = (key: string) => {
-      const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-      document.body.dispatchEvent(event);
-      return event;
-    };
-    expect(press("Tab").defaultPrevented).toBe(true);
+    expect(press("Tab", document.body).defaultPrevented).toBe(true);
     expect(focused()).toBe("Fechar");
     closeButton()?.blur();
-    press("Escape");
+    press("Escape", document.body);
     expect(closeButton()).toBeNull();
     expect(focused()).toBe("card");
     // Closed, the ad no longer takes the page's keys.
-    expect(press("Tab").defaultPrevented).toBe(false);
+    expect(press("Tab", document.body).defaultPrevented).toBe(false);
   });
 
   it("leaves focus alone on closing when nothing that had it is left", async () => {
@@ -72,7 +71,7 @@ describe("the full-screen ad's keyboard focus", () => {
     dialogButton.focus();
     await createDomAdPresenter().showFullScreen();
     dialogButton.remove();
-    pressEscape();
+    press("Escape");
     expect(document.activeElement).toBe(document.body);
   });
 });
